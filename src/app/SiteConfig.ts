@@ -1,0 +1,81 @@
+import { getItem } from "../platform/storage";
+
+export interface EulerianConfig {
+  uid?: string;
+  from?: string;
+  device?: string;
+  trackingDomain?: string;
+}
+
+/** The data fields of an edition's configuration file (resources/jsSpecifique). */
+export interface SiteConfigData {
+  isInstalledApp: boolean;
+  choiceLang: boolean;
+  enterpriseName: string;
+  website: string;
+  webserviceChoiceLangPath: string;
+  defaultLang: string;
+  eulerianConfig?: EulerianConfig;
+}
+
+export interface SiteConfigOps {
+  getLang(): string;
+  getWebService(): string;
+  getWebsiteDomain(): string;
+  getEulerianConfig(): EulerianConfig;
+}
+
+export type SiteConfigType = SiteConfigData & SiteConfigOps;
+
+declare global {
+  interface Window {
+    SiteConfig?: SiteConfigData & Partial<SiteConfigOps>;
+  }
+}
+
+export const LANG_KEY = "choiceAppLang";
+
+const FALLBACK: SiteConfigData = {
+  isInstalledApp: false,
+  choiceLang: true,
+  enterpriseName: "Vestaro",
+  website: "/",
+  webserviceChoiceLangPath: "/ws/{lang}/",
+  defaultLang: "fr",
+};
+
+/** Adds the operations to the edition's plain configuration object. */
+export function installSiteConfig(data: SiteConfigData): SiteConfigType {
+  const cfg = data as SiteConfigType;
+  cfg.getLang = () => {
+    const stored = getItem(LANG_KEY);
+    return stored !== null && stored !== "" ? stored : cfg.defaultLang;
+  };
+  cfg.getWebService = () => cfg.webserviceChoiceLangPath.replace("{lang}", cfg.getLang());
+  cfg.getWebsiteDomain = () => cfg.website.replace("{lang}", cfg.getLang());
+  cfg.getEulerianConfig = () => {
+    const e = cfg.eulerianConfig ?? {};
+    const lang = cfg.getLang();
+    if (typeof e.from === "string") e.from = e.from.replace("{lang}", lang);
+    if (typeof e.trackingDomain === "string") e.trackingDomain = e.trackingDomain.replace("{lang}", lang);
+    cfg.eulerianConfig = e;
+    return e;
+  };
+  return cfg;
+}
+
+let current: SiteConfigType | undefined;
+
+/** The running edition's configuration (window.SiteConfig with its operations). */
+export function siteConfig(): SiteConfigType {
+  if (current && window.SiteConfig === current) return current;
+  const data = window.SiteConfig ?? { ...FALLBACK };
+  current = installSiteConfig(data as SiteConfigData);
+  window.SiteConfig = current;
+  return current;
+}
+
+/** The edition test: `Solvane` by enterprise name, anything else is the primary edition. */
+export function isSolvane(): boolean {
+  return siteConfig().enterpriseName === "Solvane";
+}
