@@ -21,5 +21,6 @@ export function writeCookie(name: string, value: string, days?: number, path = "
     const d = new Date(Date.now() + days * 86400000);
     cookie += `; expires=${d.toUTCString()}`;
   }
+  // biome-ignore lint/suspicious/noDocumentCookie: the cookie names are part of the package contract
   document.cookie = cookie;
 }
