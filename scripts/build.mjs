@@ -1,0 +1,52 @@
+#!/usr/bin/env node
+// Builds the static package into dist/: the app bundle (Vite) plus resources/ copied as they are,
+// with the chosen edition's configuration, logo and footer page in their fixed places.
+import { execFileSync } from "node:child_process";
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const args = process.argv.slice(2);
+const flag = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 && args[i + 1] ? args[i + 1] : (process.env[name.toUpperCase()] ?? fallback);
+};
+const edition = String(flag("edition", "vestaro")).toLowerCase();
+if (!["vestaro", "solvane"].includes(edition)) {
+  console.error(`Unknown edition "${edition}" (vestaro or solvane)`);
+  process.exit(2);
+}
+
+const dist = join(root, "dist");
+execFileSync(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], {
+  cwd: root,
+  stdio: "inherit",
+});
+
+// resources/ as they are
+cpSync(join(root, "resources"), join(dist, "resources"), { recursive: true });
+
+// the edition's own files under their fixed names
+const specific = [
+  ["jsSpecifique", "SiteConfig.js"],
+  ["imagesSpecifique", "logo.png"],
+  ["htmlSpecifique", "footer.html"],
+];
+for (const [kind, file] of specific) {
+  const from = join(root, "resources", kind, edition, file);
+  if (!existsSync(from)) continue;
+  const to = join(dist, "resources", kind, file);
+  mkdirSync(dirname(to), { recursive: true });
+  cpSync(from, to);
+}
+// the other edition's folders are not part of this package
+for (const [kind] of specific) {
+  const dir = join(dist, "resources", kind);
+  if (!existsSync(dir)) continue;
+  for (const entry of readdirSync(dir)) {
+    const p = join(dir, entry);
+    if (statSync(p).isDirectory() && entry !== edition) rmSync(p, { recursive: true, force: true });
+  }
+}
+console.log(`Built dist/ (edition ${edition})`);
