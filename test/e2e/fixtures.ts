@@ -1,0 +1,73 @@
+import AxeBuilder from "@axe-core/playwright";
+import { test as base, expect, type Page } from "@playwright/test";
+
+export const VESTARO = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 18081)}`;
+export const SOLVANE = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 18081) + 1}`;
+
+/** Console noise that is not an error of the app (a resource the server answered with 404 on purpose). */
+const IGNORED = [/Failed to load resource/];
+
+type Fixtures = {
+  /** Uncaught errors and console errors seen on the page; checked empty after every test. */
+  consoleErrors: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+      page.on("console", (m) => {
+        if (m.type() === "error" && !IGNORED.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`);
+      });
+      await use(errors);
+      expect(errors, "no uncaught error or console error").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/**
+ * Opens the app with a stored language (no landing). `base` picks the edition's server;
+ * `fragment` is the start fragment without "#".
+ */
+export async function openApp(
+  page: Page,
+  opts: { lang?: string; base?: string; fragment?: string; cookies?: Record<string, string> } = {},
+): Promise<void> {
+  const origin = opts.base ?? VESTARO;
+  const lang = opts.lang ?? "fr";
+  if (opts.cookies) {
+    await page
+      .context()
+      .addCookies(Object.entries(opts.cookies).map(([name, value]) => ({ name, value, url: `${origin}/` })));
+  }
+  await page.goto(`${origin}/resources/translate/Application.properties`);
+  await page.evaluate((l) => localStorage.setItem("choiceAppLang", l), lang);
+  await page.goto(`${origin}/${opts.fragment ? `#${opts.fragment}` : ""}`);
+}
+
+/** Accepts the cookie notice up front so it does not cover what a test looks at. */
+export async function acceptCookies(page: Page, origin = VESTARO): Promise<void> {
+  await page.context().addCookies([{ name: "cookieAccepted", value: "1", url: `${origin}/` }]);
+}
+
+/** axe-core (WCAG A and AA) finds no serious or critical violation on what the page shows now. */
+export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]);
+  if (include) builder = builder.include(include);
+  const result = await builder.analyze();
+  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+    "axe serious violations",
+  ).toEqual([]);
+}
+
+/** Tags the stand-in's collector received so far (newest last). */
+export async function collectedTags(page: Page, origin = VESTARO): Promise<unknown[][]> {
+  const res = await page.request.get(`${origin}/collector/tags`);
+  return (await res.json()) as unknown[][];
+}
