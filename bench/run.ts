@@ -1,0 +1,179 @@
+// npm run bench: builds the package, starts the stand-in service, and measures the app in headless
+// Chromium with a phone profile. Prints one table of figures beside their budgets.
+import { execFileSync, spawn } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { type BenchContext, type BenchResult, type BenchScenario, median } from "./types";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const PORT = Number(process.env.BENCH_PORT ?? 18390);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const only = process.argv.slice(2);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
+}
+
+async function waitForServer(url: string, ms = 30000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`stand-in service did not start at ${url}`);
+}
+
+const MOBILE_UA =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36";
+
+function makeContext(browser: Browser): BenchContext {
+  return {
+    browser,
+    origin: ORIGIN,
+    async newMobilePage(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: MOBILE_UA,
+      });
+      await context.addCookies([{ name: "cookieAccepted", value: "1", url: `${ORIGIN}/` }]);
+      await context.addInitScript(() => {
+        if (!localStorage.getItem("choiceAppLang")) localStorage.setItem("choiceAppLang", "fr");
+      });
+      const page = await context.newPage();
+      if (opts.cpuSlowdown && opts.cpuSlowdown > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: opts.cpuSlowdown });
+      }
+      return page;
+    },
+  };
+}
+
+/** The JavaScript and CSS the first screen loads, gzip-compressed, from the built files. */
+async function firstScreenSizes(ctx: BenchContext): Promise<BenchResult[]> {
+  const page = await ctx.newMobilePage();
+  const js = new Set<string>();
+  const css = new Set<string>();
+  page.on("response", (r) => {
+    const u = new URL(r.url());
+    if (u.origin !== ORIGIN) return;
+    if (u.pathname.endsWith(".js")) js.add(u.pathname);
+    if (u.pathname.endsWith(".css")) css.add(u.pathname);
+  });
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector(".btn-basket", { timeout: 20000 });
+  await page.waitForLoadState("networkidle");
+  const gz = (paths: Set<string>) =>
+    [...paths].reduce((sum, p) => {
+      const file = join(root, "dist", decodeURIComponent(p));
+      return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
+    }, 0);
+  const jsKb = gz(js) / 1024;
+  const cssKb = gz(css) / 1024;
+  await page.context().close();
+  return [
+    { name: "first-screen JavaScript (gzip)", value: jsKb, unit: "KB", budget: "<= 75 KB", ok: jsKb <= 75 },
+    { name: "first-screen CSS (gzip)", value: cssKb, unit: "KB", budget: "<= 15 KB", ok: cssKb <= 15 },
+  ];
+}
+
+/** Navigation to the main view, as a ratio to loading a static page of the same size from the same server. */
+async function startTime(ctx: BenchContext): Promise<BenchResult[]> {
+  // A static page carrying as many bytes of script and style as the app's first screen.
+  const dist = join(root, "dist");
+  const assets = existsSync(join(dist, "assets")) ? readdirSync(join(dist, "assets")) : [];
+  const jsBytes = assets.filter((f) => f.endsWith(".js")).reduce((s, f) => s + readFileSync(join(dist, "assets", f)).length, 0);
+  const cssBytes = assets.filter((f) => f.endsWith(".css")).reduce((s, f) => s + readFileSync(join(dist, "assets", f)).length, 0);
+  writeFileSync(join(dist, "bench-static.js"), `window.__static=1;/*${"x".repeat(Math.max(0, jsBytes - 40))}*/`);
+  writeFileSync(join(dist, "bench-static.css"), `body{margin:0}/*${"x".repeat(Math.max(0, cssBytes - 30))}*/`);
+  writeFileSync(
+    join(dist, "bench-static.html"),
+    `<!doctype html><html><head><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="bench-static.css"><script src="bench-static.js"></script></head><body><div id="done">static</div></body></html>`,
+  );
+  const runs = 7;
+  const app: number[] = [];
+  const stat: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await ctx.newMobilePage();
+    const t0 = Date.now();
+    await page.goto(`${ORIGIN}/`, { waitUntil: "commit" });
+    await page.waitForSelector(".btn-basket", { state: "visible", timeout: 20000 });
+    app.push(Date.now() - t0);
+    await page.context().close();
+    const p2 = await ctx.newMobilePage();
+    const t1 = Date.now();
+    await p2.goto(`${ORIGIN}/bench-static.html`, { waitUntil: "load" });
+    stat.push(Date.now() - t1);
+    await p2.context().close();
+  }
+  const a = median(app);
+  const s = Math.max(1, median(stat));
+  return [
+    { name: "start to main view (median ms)", value: a, unit: "ms", budget: "-", ok: true },
+    { name: "start to main view / static page", value: a / s, unit: "x", budget: "ratio (lower is better)", ok: true },
+  ];
+}
+
+async function main(): Promise<void> {
+  execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { cwd: root, stdio: "inherit" });
+  const server = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "server/main.ts", "--db", ":memory:"], {
+    cwd: root,
+    env: { ...process.env, PORT: String(PORT) },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const results: BenchResult[] = [];
+  let browser: Browser | undefined;
+  try {
+    await waitForServer(`${ORIGIN}/`);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    });
+    const ctx = makeContext(browser);
+    const builtIn: Array<[string, BenchScenario]> = [
+      ["size", firstScreenSizes],
+      ["start", startTime],
+    ];
+    const dir = join(root, "bench/scenarios");
+    const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".ts")).sort() : [];
+    const scenarios: Array<[string, BenchScenario]> = [...builtIn];
+    for (const f of files) {
+      const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: BenchScenario };
+      if (typeof mod.default === "function") scenarios.push([f.replace(/\.ts$/, ""), mod.default]);
+    }
+    for (const [name, run] of scenarios) {
+      if (only.length && !only.includes(name)) continue;
+      try {
+        results.push(...(await run(ctx)));
+      } catch (e) {
+        results.push({ name: `${name}: failed (${(e as Error).message.split("\n")[0]})`, value: Number.NaN, unit: "", budget: "-", ok: false });
+      }
+    }
+  } finally {
+    await browser?.close();
+    server.kill();
+  }
+  const w = Math.max(...results.map((r) => r.name.length), 10);
+  console.log(`\n${"benchmark".padEnd(w)}  ${"figure".padStart(10)}  unit  budget                 ok`);
+  for (const r of results) {
+    const v = Number.isFinite(r.value) ? (Math.abs(r.value) < 10 ? r.value.toFixed(2) : r.value.toFixed(1)) : "-";
+    console.log(`${r.name.padEnd(w)}  ${v.padStart(10)}  ${r.unit.padEnd(4)}  ${r.budget.padEnd(22)} ${r.ok ? "yes" : "NO"}`);
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
