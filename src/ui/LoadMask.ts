@@ -1,0 +1,48 @@
+/** A load mask over one element: the app's loader picture alone, without spinner or text. */
+import "./base";
+import "./LoadMask.css";
+
+export const LOADER_SRC = "resources/images/kv-loader.gif";
+
+export class LoadMask {
+  readonly el: HTMLElement;
+  private readonly target: HTMLElement;
+  private shown = false;
+
+  constructor(target: HTMLElement, opts: { alt?: string; src?: string } = {}) {
+    this.target = target;
+    this.el = document.createElement("div");
+    this.el.className = "ui-loadmask";
+    const img = document.createElement("img");
+    img.className = "ui-loadmask-img";
+    img.src = opts.src ?? LOADER_SRC;
+    img.alt = opts.alt ?? "";
+    img.width = 32;
+    img.height = 32;
+    this.el.append(img);
+  }
+
+  get visible(): boolean {
+    return this.shown;
+  }
+
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.target.classList.add("ui-loadmask-host");
+    this.target.setAttribute("aria-busy", "true");
+    this.target.append(this.el);
+  }
+
+  hide(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.el.remove();
+    this.target.classList.remove("ui-loadmask-host");
+    this.target.removeAttribute("aria-busy");
+  }
+
+  destroy(): void {
+    this.hide();
+  }
+}

@@ -1,0 +1,169 @@
+/**
+ * A full-screen panel above everything else, at a given stacking order, shown and hidden with an
+ * opacity fade (ease-out). While it is shown, everything beside it (its siblings and its ancestors'
+ * siblings, message boxes excepted) is inert, and Tab stays inside it; on hide, focus returns to
+ * where it was before the overlay was shown.
+ */
+import "./base";
+import "./Overlay.css";
+import { TimerBag, type TimerId } from "../platform/timers";
+import { Listeners } from "./listen";
+
+export const OVERLAY_FADE_MS = 400;
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+export class Overlay {
+  readonly el: HTMLElement;
+  private shown = false;
+  private fadeTimer: TimerId | undefined;
+  private readonly timers = new TimerBag();
+  private readonly listeners = new Listeners();
+  private madeInert: Element[] = [];
+  private returnFocus: Element | null = null;
+  private destroyed = false;
+
+  constructor(opts: { id?: string; zIndex: number; className?: string; label?: string }) {
+    this.el = document.createElement("div");
+    this.el.className = `ui-overlay${opts.className ? ` ${opts.className}` : ""}`;
+    if (opts.id) this.el.id = opts.id;
+    this.el.style.zIndex = String(opts.zIndex);
+    this.el.setAttribute("role", "dialog");
+    this.el.setAttribute("aria-modal", "true");
+    if (opts.label) this.el.setAttribute("aria-label", opts.label);
+    this.el.tabIndex = -1;
+    this.el.hidden = true;
+    this.listeners.on(this.el, "keydown", (ev: KeyboardEvent) => {
+      if (ev.key === "Tab") this.trapTab(ev);
+    });
+  }
+
+  /** True from show() until hide() is called. */
+  get visible(): boolean {
+    return this.shown;
+  }
+
+  /** Sets the accessible name of the panel. */
+  setLabel(label: string): void {
+    this.el.setAttribute("aria-label", label);
+  }
+
+  /**
+   * Fades the overlay in (placing it at the end of <body> when it is not in the page yet);
+   * `onShown` runs when the fade is over, unless the overlay is hidden first.
+   */
+  show(fadeMs = OVERLAY_FADE_MS, onShown?: () => void): void {
+    if (this.destroyed) return;
+    this.cancelFade();
+    if (!this.el.isConnected) document.body.append(this.el);
+    if (!this.shown) {
+      this.shown = true;
+      this.returnFocus = document.activeElement;
+      this.makeOthersInert();
+    }
+    this.el.hidden = false;
+    this.el.style.transitionDuration = `${Math.max(0, fadeMs)}ms`;
+    void this.el.offsetWidth; // start from the transparent state
+    this.el.classList.add("is-shown");
+    this.el.focus({ preventScroll: true });
+    this.fadeTimer = this.timers.later(
+      () => {
+        this.fadeTimer = undefined;
+        onShown?.();
+      },
+      Math.max(0, fadeMs),
+    );
+  }
+
+  /** Fades the overlay out; `onHidden` runs when it is gone (at once when it was not shown). */
+  hide(fadeMs = OVERLAY_FADE_MS, onHidden?: () => void): void {
+    if (this.destroyed) return;
+    this.cancelFade();
+    if (!this.shown) {
+      this.el.hidden = true;
+      onHidden?.();
+      return;
+    }
+    this.shown = false;
+    this.releaseInert();
+    this.el.style.transitionDuration = `${Math.max(0, fadeMs)}ms`;
+    this.el.classList.remove("is-shown");
+    this.fadeTimer = this.timers.later(
+      () => {
+        this.fadeTimer = undefined;
+        this.el.hidden = true;
+        this.restoreFocus();
+        onHidden?.();
+      },
+      Math.max(0, fadeMs),
+    );
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    const hadFocus = this.el.contains(document.activeElement);
+    this.destroyed = true;
+    this.timers.clear();
+    this.listeners.clear();
+    this.releaseInert();
+    this.el.remove();
+    if (this.shown || hadFocus) this.restoreFocus();
+    this.shown = false;
+  }
+
+  private cancelFade(): void {
+    if (this.fadeTimer !== undefined) {
+      this.timers.cancel(this.fadeTimer);
+      this.fadeTimer = undefined;
+    }
+  }
+
+  private makeOthersInert(): void {
+    let node: Element = this.el;
+    while (node.parentElement && node !== document.body) {
+      const parent: Element = node.parentElement;
+      for (const sib of Array.from(parent.children)) {
+        if (sib === node || sib.hasAttribute("inert")) continue;
+        if (sib.getAttribute("role") === "alertdialog" || sib.tagName === "SCRIPT" || sib.tagName === "STYLE") continue;
+        sib.setAttribute("inert", "");
+        this.madeInert.push(sib);
+      }
+      node = parent;
+    }
+  }
+
+  private releaseInert(): void {
+    for (const el of this.madeInert) el.removeAttribute("inert");
+    this.madeInert = [];
+  }
+
+  private restoreFocus(): void {
+    const back = this.returnFocus as HTMLElement | null;
+    this.returnFocus = null;
+    const now = document.activeElement;
+    const focusFree = !now || now === document.body || this.el.contains(now);
+    if (focusFree && back?.isConnected && typeof back.focus === "function") back.focus({ preventScroll: true });
+  }
+
+  private trapTab(ev: KeyboardEvent): void {
+    const items = Array.from(this.el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (e) => !e.hidden && !e.closest("[hidden],[inert]"),
+    );
+    if (items.length === 0) {
+      ev.preventDefault();
+      this.el.focus();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const now = document.activeElement;
+    if (ev.shiftKey && (now === first || now === this.el)) {
+      ev.preventDefault();
+      last.focus();
+    } else if (!ev.shiftKey && now === last) {
+      ev.preventDefault();
+      first.focus();
+    }
+  }
+}

@@ -1,0 +1,2 @@
+// The toolkit's reset and shared custom properties; every component imports this once.
+import "./base.css";
