@@ -94,8 +94,12 @@ async function startTime(ctx: BenchContext): Promise<BenchResult[]> {
   // A static page carrying as many bytes of script and style as the app's first screen.
   const dist = join(root, "dist");
   const assets = existsSync(join(dist, "assets")) ? readdirSync(join(dist, "assets")) : [];
-  const jsBytes = assets.filter((f) => f.endsWith(".js")).reduce((s, f) => s + readFileSync(join(dist, "assets", f)).length, 0);
-  const cssBytes = assets.filter((f) => f.endsWith(".css")).reduce((s, f) => s + readFileSync(join(dist, "assets", f)).length, 0);
+  const jsBytes = assets
+    .filter((f) => f.endsWith(".js"))
+    .reduce((s, f) => s + readFileSync(join(dist, "assets", f)).length, 0);
+  const cssBytes = assets
+    .filter((f) => f.endsWith(".css"))
+    .reduce((s, f) => s + readFileSync(join(dist, "assets", f)).length, 0);
   writeFileSync(join(dist, "bench-static.js"), `window.__static=1;/*${"x".repeat(Math.max(0, jsBytes - 40))}*/`);
   writeFileSync(join(dist, "bench-static.css"), `body{margin:0}/*${"x".repeat(Math.max(0, cssBytes - 30))}*/`);
   writeFileSync(
@@ -128,18 +132,29 @@ async function startTime(ctx: BenchContext): Promise<BenchResult[]> {
 
 async function main(): Promise<void> {
   execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { cwd: root, stdio: "inherit" });
-  const server = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "server/main.ts", "--db", ":memory:"], {
-    cwd: root,
-    env: { ...process.env, PORT: String(PORT) },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+  const server = spawn(
+    process.execPath,
+    [join(root, "node_modules/tsx/dist/cli.mjs"), "server/main.ts", "--db", ":memory:"],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: String(PORT) },
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
   const results: BenchResult[] = [];
   let browser: Browser | undefined;
   try {
     await waitForServer(`${ORIGIN}/`);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     });
     const ctx = makeContext(browser);
     const builtIn: Array<[string, BenchScenario]> = [
@@ -147,7 +162,11 @@ async function main(): Promise<void> {
       ["start", startTime],
     ];
     const dir = join(root, "bench/scenarios");
-    const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".ts")).sort() : [];
+    const files = existsSync(dir)
+      ? readdirSync(dir)
+          .filter((f) => f.endsWith(".ts"))
+          .sort()
+      : [];
     const scenarios: Array<[string, BenchScenario]> = [...builtIn];
     for (const f of files) {
       const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: BenchScenario };
@@ -158,7 +177,13 @@ async function main(): Promise<void> {
       try {
         results.push(...(await run(ctx)));
       } catch (e) {
-        results.push({ name: `${name}: failed (${(e as Error).message.split("\n")[0]})`, value: Number.NaN, unit: "", budget: "-", ok: false });
+        results.push({
+          name: `${name}: failed (${(e as Error).message.split("\n")[0]})`,
+          value: Number.NaN,
+          unit: "",
+          budget: "-",
+          ok: false,
+        });
       }
     }
   } finally {
@@ -169,7 +194,9 @@ async function main(): Promise<void> {
   console.log(`\n${"benchmark".padEnd(w)}  ${"figure".padStart(10)}  unit  budget                 ok`);
   for (const r of results) {
     const v = Number.isFinite(r.value) ? (Math.abs(r.value) < 10 ? r.value.toFixed(2) : r.value.toFixed(1)) : "-";
-    console.log(`${r.name.padEnd(w)}  ${v.padStart(10)}  ${r.unit.padEnd(4)}  ${r.budget.padEnd(22)} ${r.ok ? "yes" : "NO"}`);
+    console.log(
+      `${r.name.padEnd(w)}  ${v.padStart(10)}  ${r.unit.padEnd(4)}  ${r.budget.padEnd(22)} ${r.ok ? "yes" : "NO"}`,
+    );
   }
 }
 
