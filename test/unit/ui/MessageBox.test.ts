@@ -1,12 +1,6 @@
-import {
-  MESSAGE_BOX_FADE_MS,
-  alert,
-  closeAll,
-  confirm,
-  currentBox,
-  prompt,
-  queuedBoxes,
-} from "../../../src/ui/MessageBox";
+import * as MessageBox from "../../../src/ui/MessageBox";
+
+const { MESSAGE_BOX_FADE_MS, closeAll, currentBox, queuedBoxes } = MessageBox;
 
 function box(): HTMLDialogElement {
   const d = currentBox();
@@ -24,7 +18,7 @@ function button(d: HTMLElement, label: string): HTMLButtonElement {
   if (!b) throw new Error(`no button ${label}`);
   return b;
 }
-const escape = (el: Element) => el.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+const pressEscape = (el: Element) => el.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
 
 describe("MessageBox", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -35,7 +29,12 @@ describe("MessageBox", () => {
   });
 
   it("an alert is a labelled, described alertdialog with a button carrying its label", () => {
-    alert("Déconnexion", "Vous êtes maintenant<br>déconnecté.<img src=x onerror=boom()>", undefined, "Fermer");
+    MessageBox.alert(
+      "Déconnexion",
+      "Vous êtes maintenant<br>déconnecté.<img src=x onerror=boom()>",
+      undefined,
+      "Fermer",
+    );
     const d = box();
     expect(d.tagName).toBe("DIALOG");
     expect(d.getAttribute("role")).toBe("alertdialog");
@@ -47,9 +46,9 @@ describe("MessageBox", () => {
 
   it("boxes are shown one at a time, in the order asked", () => {
     const closed: string[] = [];
-    alert("A", "a", () => closed.push("A"));
-    alert("B", "b", () => closed.push("B"));
-    confirm("C", "c", { cancel: "Non", ok: "Oui" }, () => closed.push("C"));
+    MessageBox.alert("A", "a", () => closed.push("A"));
+    MessageBox.alert("B", "b", () => closed.push("B"));
+    MessageBox.confirm("C", "c", { cancel: "Non", ok: "Oui" }, () => closed.push("C"));
     expect(document.querySelectorAll("dialog")).toHaveLength(1);
     expect(titleOf(box())).toBe("A");
     expect(queuedBoxes()).toBe(2);
@@ -75,8 +74,8 @@ describe("MessageBox", () => {
 
   it("hiding a box while it still appears finishes the appearing first, then hides it", () => {
     const onClose = vi.fn();
-    alert("A", "a", onClose);
-    alert("B", "b");
+    MessageBox.alert("A", "a", onClose);
+    MessageBox.alert("B", "b");
     const a = box();
     expect(a.dataset.state).toBe("shown"); // fading towards shown
     vi.advanceTimersByTime(MESSAGE_BOX_FADE_MS / 2);
@@ -93,11 +92,11 @@ describe("MessageBox", () => {
 
   it("a second tap during the fade-out answers nothing more", () => {
     const onAnswer = vi.fn();
-    confirm("Q", "q", { cancel: "Non", ok: "Oui" }, onAnswer);
+    MessageBox.confirm("Q", "q", { cancel: "Non", ok: "Oui" }, onAnswer);
     const d = box();
     button(d, "Oui").click();
     button(d, "Non").click();
-    escape(d);
+    pressEscape(d);
     vi.runAllTimers();
     expect(onAnswer.mock.calls).toEqual([[true]]);
   });
@@ -107,7 +106,7 @@ describe("MessageBox", () => {
     ["confirm cancel", "Non", [false]],
   ])("%s answers %j", (_name, label, expected) => {
     const onAnswer = vi.fn();
-    confirm("Q", "q", { cancel: "Non", ok: "Oui" }, onAnswer);
+    MessageBox.confirm("Q", "q", { cancel: "Non", ok: "Oui" }, onAnswer);
     expect(box().querySelector("button.is-main")?.textContent).toBe("Oui");
     button(box(), label).click();
     expect(onAnswer.mock.calls).toEqual([expected]);
@@ -115,7 +114,7 @@ describe("MessageBox", () => {
 
   it("a prompt hands back the typed value, of the asked input type", () => {
     const onAnswer = vi.fn();
-    prompt("Mot de passe", "Votre e-mail", { cancel: "Annuler", ok: "Valider" }, onAnswer, "email");
+    MessageBox.prompt("Mot de passe", "Votre e-mail", { cancel: "Annuler", ok: "Valider" }, onAnswer, "email");
     const input = box().querySelector("input")!;
     expect(input.type).toBe("email");
     expect(document.activeElement).toBe(input);
@@ -126,13 +125,13 @@ describe("MessageBox", () => {
   });
 
   it.each([
-    ["alert", () => alert("A", "a", spy), []],
-    ["confirm", () => confirm("C", "c", { cancel: "N", ok: "Y" }, spy), [false]],
-    ["prompt", () => prompt("P", "p", { cancel: "N", ok: "Y" }, spy), [false, ""]],
+    ["alert", () => MessageBox.alert("A", "a", spy), []],
+    ["confirm", () => MessageBox.confirm("C", "c", { cancel: "N", ok: "Y" }, spy), [false]],
+    ["prompt", () => MessageBox.prompt("P", "p", { cancel: "N", ok: "Y" }, spy), [false, ""]],
   ])("Escape closes a %s (cancel for questions)", (_kind, open, expected) => {
     spy.mockClear();
     open();
-    escape(box().querySelector("button")!);
+    pressEscape(box().querySelector("button")!);
     expect(spy.mock.calls).toEqual([expected]);
     vi.advanceTimersByTime(MESSAGE_BOX_FADE_MS);
     expect(currentBox()).toBeUndefined();
@@ -142,7 +141,7 @@ describe("MessageBox", () => {
     const before = document.createElement("button");
     document.body.append(before);
     before.focus();
-    alert("A", "a");
+    MessageBox.alert("A", "a");
     expect(document.activeElement).toBe(button(box(), "OK"));
     button(box(), "OK").click();
     vi.advanceTimersByTime(MESSAGE_BOX_FADE_MS);
@@ -154,7 +153,7 @@ describe("MessageBox", () => {
     const field = document.createElement("input");
     document.body.append(before, field);
     before.focus();
-    alert("A", "a", () => field.focus());
+    MessageBox.alert("A", "a", () => field.focus());
     button(box(), "OK").click();
     vi.advanceTimersByTime(MESSAGE_BOX_FADE_MS);
     expect(document.activeElement).toBe(field);
@@ -162,8 +161,8 @@ describe("MessageBox", () => {
 
   it("closeAll removes the box and the queue and leaves no timer", () => {
     const onClose = vi.fn();
-    alert("A", "a", onClose);
-    alert("B", "b", onClose);
+    MessageBox.alert("A", "a", onClose);
+    MessageBox.alert("B", "b", onClose);
     vi.advanceTimersByTime(1); // jsdom's focus() queues a 0 ms timer of its own
     closeAll();
     expect(document.querySelector("dialog")).toBeNull();

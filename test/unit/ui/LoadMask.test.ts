@@ -1,0 +1,28 @@
+import { LoadMask } from "../../../src/ui/LoadMask";
+
+describe("LoadMask", () => {
+  it("covers its target with the loader picture alone, and goes away on hide", () => {
+    const target = document.createElement("div");
+    const mask = new LoadMask(target, { alt: "Chargement" });
+    expect(mask.visible).toBe(false);
+    mask.show();
+    mask.show();
+    expect(target.querySelectorAll(".ui-loadmask")).toHaveLength(1);
+    expect(mask.visible).toBe(true);
+    expect(target.getAttribute("aria-busy")).toBe("true");
+    const img = mask.el.querySelector("img")!;
+    expect(img.getAttribute("src")).toBe("resources/images/kv-loader.gif");
+    expect(img.alt).toBe("Chargement");
+    expect(mask.el.textContent).toBe("");
+    expect(mask.el.children).toHaveLength(1);
+    mask.hide();
+    expect(mask.visible).toBe(false);
+    expect(target.querySelector(".ui-loadmask")).toBeNull();
+    expect(target.hasAttribute("aria-busy")).toBe(false);
+  });
+
+  it("the picture's alt text is empty unless given", () => {
+    const mask = new LoadMask(document.createElement("div"));
+    expect(mask.el.querySelector("img")!.getAttribute("alt")).toBe("");
+  });
+});
