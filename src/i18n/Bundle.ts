@@ -77,7 +77,7 @@ export class Bundle {
 
   constructor(opts: BundleOptions = {}) {
     this.bundleName = opts.bundleName ?? "message";
-    this.language = opts.language ?? deviceLanguage() ?? "en-US";
+    this.language = opts.language ?? (deviceLanguage() || "en-US");
     this.path = opts.path ?? "resources";
     this.extension = opts.extension ?? ".properties";
     this.cache = opts.cache ?? false;

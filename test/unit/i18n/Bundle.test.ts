@@ -71,6 +71,13 @@ describe("loading", () => {
     expect(String(fetchMock.mock.calls[1][0]).split("?")[0]).toBe("resources/message.properties");
   });
 
+  it("takes en-US when the device has no language setting", async () => {
+    vi.spyOn(navigator, "language", "get").mockReturnValue("");
+    const fetchMock = serve({});
+    await new Bundle().done;
+    expect(String(fetchMock.mock.calls[0][0]).split("?")[0]).toBe("resources/message_en-US.properties");
+  });
+
   it("sends loaded once, to listeners before and after the load", async () => {
     serve({ [FR_FILE]: "a.b text" });
     const bundle = frBundle();
