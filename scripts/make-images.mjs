@@ -1,0 +1,397 @@
+#!/usr/bin/env node
+// Draws the package's pictures (edition logos, flags, toolbar icons, home-screen icons) and writes
+// them as PNG files. Shapes are drawn as anti-aliased strokes and fills; the PNG encoder is below.
+// Run: node scripts/make-images.mjs
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { deflateSync } from "node:zlib";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+// ---------- PNG encoder (8-bit RGBA, no interlace) ----------
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+function encodePng(img) {
+  const { w, h, px } = img;
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0; // filter: none
+    for (let x = 0; x < w * 4; x++)
+      raw[y * (w * 4 + 1) + 1 + x] = Math.round(Math.max(0, Math.min(255, px[y * w * 4 + x])));
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(raw, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+// ---------- drawing ----------
+function image(w, h) {
+  return { w, h, px: new Float64Array(w * h * 4) };
+}
+function hex(c) {
+  const n = Number.parseInt(c.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+/** Paints colour over a pixel with coverage a (0..1), source-over. */
+function blend(img, x, y, rgb, a) {
+  if (a <= 0 || x < 0 || y < 0 || x >= img.w || y >= img.h) return;
+  const i = (y * img.w + x) * 4;
+  const da = img.px[i + 3] / 255;
+  const oa = a + da * (1 - a);
+  for (let k = 0; k < 3; k++) {
+    img.px[i + k] = oa === 0 ? 0 : (rgb[k] * a + img.px[i + k] * da * (1 - a)) / oa;
+  }
+  img.px[i + 3] = oa * 255;
+}
+/** Fills a shape given by a signed distance function (negative inside), anti-aliased. */
+function fillSdf(img, color, sdf, box = [0, 0, img.w, img.h]) {
+  const rgb = hex(color);
+  const [x0, y0, x1, y1] = box.map(Math.floor);
+  for (let y = Math.max(0, y0); y < Math.min(img.h, y1 + 1); y++) {
+    for (let x = Math.max(0, x0); x < Math.min(img.w, x1 + 1); x++) {
+      const d = sdf(x + 0.5, y + 0.5);
+      blend(img, x, y, rgb, Math.max(0, Math.min(1, 0.5 - d)));
+    }
+  }
+}
+function segDist(px, py, ax, ay, bx, by) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const l2 = dx * dx + dy * dy;
+  const t = l2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / l2));
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+}
+/** Strokes polylines (arrays of [x, y]) with round ends and joins. */
+function stroke(img, color, lines, width) {
+  const segs = [];
+  for (const line of lines) for (let i = 0; i + 1 < line.length; i++) segs.push([...line[i], ...line[i + 1]]);
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (const [ax, ay, bx, by] of segs) {
+    minX = Math.min(minX, ax, bx);
+    minY = Math.min(minY, ay, by);
+    maxX = Math.max(maxX, ax, bx);
+    maxY = Math.max(maxY, ay, by);
+  }
+  const pad = width + 2;
+  fillSdf(
+    img,
+    color,
+    (x, y) => {
+      let d = Number.POSITIVE_INFINITY;
+      for (const [ax, ay, bx, by] of segs) d = Math.min(d, segDist(x, y, ax, ay, bx, by));
+      return d - width / 2;
+    },
+    [minX - pad, minY - pad, maxX + pad, maxY + pad],
+  );
+}
+function roundRect(img, color, x, y, w, h, r) {
+  fillSdf(
+    img,
+    color,
+    (px, py) => {
+      const qx = Math.abs(px - (x + w / 2)) - (w / 2 - r);
+      const qy = Math.abs(py - (y + h / 2)) - (h / 2 - r);
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+    },
+    [x - 1, y - 1, x + w + 1, y + h + 1],
+  );
+}
+function arc(cx, cy, rx, ry, from, to, steps = 24) {
+  const pts = [];
+  for (let i = 0; i <= steps; i++) {
+    const a = from + ((to - from) * i) / steps;
+    pts.push([cx + rx * Math.cos(a), cy + ry * Math.sin(a)]);
+  }
+  return pts;
+}
+
+// ---------- a small stroke alphabet (unit box: x 0..1, y 0..1 top to bottom) ----------
+const GLYPHS = {
+  A: [
+    [
+      [0, 1],
+      [0.5, 0],
+      [1, 1],
+    ],
+    [
+      [0.2, 0.64],
+      [0.8, 0.64],
+    ],
+  ],
+  E: [
+    [
+      [0.95, 0],
+      [0, 0],
+      [0, 1],
+      [0.95, 1],
+    ],
+    [
+      [0, 0.5],
+      [0.8, 0.5],
+    ],
+  ],
+  L: [
+    [
+      [0, 0],
+      [0, 1],
+      [0.9, 1],
+    ],
+  ],
+  N: [
+    [
+      [0, 1],
+      [0, 0],
+      [1, 1],
+      [1, 0],
+    ],
+  ],
+  O: [arc(0.5, 0.5, 0.5, 0.5, 0, Math.PI * 2, 48)],
+  R: [
+    [[0, 1], [0, 0], [0.62, 0], ...arc(0.62, 0.26, 0.33, 0.26, -Math.PI / 2, Math.PI / 2, 16), [0, 0.52]],
+    [
+      [0.5, 0.52],
+      [1, 1],
+    ],
+  ],
+  T: [
+    [
+      [0, 0],
+      [1, 0],
+    ],
+    [
+      [0.5, 0],
+      [0.5, 1],
+    ],
+  ],
+  V: [
+    [
+      [0, 0],
+      [0.5, 1],
+      [1, 0],
+    ],
+  ],
+};
+// S as two joined arcs: upper bowl counter-clockwise, lower bowl clockwise
+GLYPHS.S = [
+  [
+    ...arc(0.5, 0.25, 0.46, 0.25, -0.2 * Math.PI, -Math.PI, 16),
+    ...arc(0.5, 0.25, 0.46, 0.25, Math.PI, Math.PI * 0.5, 10),
+    ...arc(0.5, 0.75, 0.46, 0.25, -Math.PI * 0.5, Math.PI * 0.5, 18).slice(1),
+    ...arc(0.5, 0.75, 0.46, 0.25, Math.PI * 0.5, Math.PI * 0.82, 8).slice(1),
+  ],
+];
+const GLYPH_WIDTH = { O: 0.95, V: 0.9, A: 0.9, N: 0.8, E: 0.68, L: 0.64, T: 0.8, S: 0.7, R: 0.72 };
+
+function drawWord(img, color, word, x, y, height, weight, tracking) {
+  let cx = x;
+  for (const ch of word) {
+    const gw = (GLYPH_WIDTH[ch] ?? 0.7) * height;
+    const lines = (GLYPHS[ch] ?? []).map((line) => line.map(([gx, gy]) => [cx + gx * gw, y + gy * height]));
+    stroke(img, color, lines, weight);
+    cx += gw + tracking;
+  }
+  return cx - tracking - x;
+}
+function wordWidth(word, height, tracking) {
+  let w = 0;
+  for (const ch of word) w += (GLYPH_WIDTH[ch] ?? 0.7) * height + tracking;
+  return w - tracking;
+}
+
+// ---------- pictures ----------
+function logo(name, band, ink) {
+  const img = image(300, 80);
+  roundRect(img, band, 0, 0, 300, 80, 10);
+  const h = 34;
+  const tracking = 9;
+  const w = wordWidth(name, h, tracking);
+  drawWord(img, ink, name, (300 - w) / 2, (80 - h) / 2, h, 5.2, tracking);
+  return img;
+}
+
+function flag(kind) {
+  const W = 60;
+  const H = 40;
+  const img = image(W, H);
+  const bands = {
+    de: {
+      dir: "h",
+      parts: [
+        ["#000000", 1],
+        ["#dd0000", 1],
+        ["#ffce00", 1],
+      ],
+    },
+    es: {
+      dir: "h",
+      parts: [
+        ["#c60b1e", 1],
+        ["#ffc400", 2],
+        ["#c60b1e", 1],
+      ],
+    },
+    fr: {
+      dir: "v",
+      parts: [
+        ["#0055a4", 1],
+        ["#ffffff", 1],
+        ["#ef4135", 1],
+      ],
+    },
+    it: {
+      dir: "v",
+      parts: [
+        ["#009246", 1],
+        ["#ffffff", 1],
+        ["#ce2b37", 1],
+      ],
+    },
+  }[kind];
+  const total = bands.parts.reduce((s, [, n]) => s + n, 0);
+  let at = 0;
+  for (const [color, n] of bands.parts) {
+    const from = (at / total) * (bands.dir === "h" ? H : W);
+    at += n;
+    const to = (at / total) * (bands.dir === "h" ? H : W);
+    const rgb = hex(color);
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++) {
+        const p = bands.dir === "h" ? y + 0.5 : x + 0.5;
+        if (p >= from && p < to) blend(img, x, y, rgb, 1);
+      }
+  }
+  // thin frame so the white bands stand out on a white page
+  const frame = hex("#c8c8c8");
+  for (let x = 0; x < W; x++) {
+    blend(img, x, 0, frame, 1);
+    blend(img, x, H - 1, frame, 1);
+  }
+  for (let y = 0; y < H; y++) {
+    blend(img, 0, y, frame, 1);
+    blend(img, W - 1, y, frame, 1);
+  }
+  return img;
+}
+
+const INK = "#2b2b2b";
+const S = 92; // icons are drawn at twice their shown size of 46 pixels
+function iconBack() {
+  const img = image(S, S);
+  stroke(
+    img,
+    INK,
+    [
+      [
+        [52, 26],
+        [32, 46],
+        [52, 66],
+      ],
+    ],
+    7,
+  );
+  return img;
+}
+function iconSearch() {
+  const img = image(S, S);
+  stroke(img, INK, [arc(40, 40, 16, 16, 0, Math.PI * 2, 48)], 6);
+  stroke(
+    img,
+    INK,
+    [
+      [
+        [52, 52],
+        [66, 66],
+      ],
+    ],
+    8,
+  );
+  return img;
+}
+function iconAccount() {
+  const img = image(S, S);
+  stroke(img, INK, [arc(46, 34, 11, 11, 0, Math.PI * 2, 40)], 6);
+  stroke(img, INK, [arc(46, 70, 21, 18, Math.PI, Math.PI * 2, 30)], 6);
+  return img;
+}
+function iconBasket() {
+  const img = image(S, S);
+  // handle
+  stroke(img, INK, [arc(46, 40, 13, 14, Math.PI, Math.PI * 2, 24)], 5.5);
+  // body
+  stroke(
+    img,
+    INK,
+    [
+      [
+        [22, 40],
+        [70, 40],
+        [64, 70],
+        [28, 70],
+        [22, 40],
+      ],
+    ],
+    6,
+  );
+  return img;
+}
+function homeIcon(size, name, band) {
+  const img = image(size, size);
+  roundRect(img, band, 0, 0, size, size, size * 0.18);
+  const letter = name[0];
+  const h = size * 0.5;
+  const w = (GLYPH_WIDTH[letter] ?? 0.7) * h;
+  drawWord(img, "#ffffff", letter, (size - w) / 2, (size - h) / 2, h, Math.max(2, size * 0.075), 0);
+  return img;
+}
+
+const EDITIONS = {
+  vestaro: { name: "VESTARO", band: "#7b1f4b" },
+  solvane: { name: "SOLVANE", band: "#0d6b70" },
+};
+
+function write(rel, img) {
+  const p = join(root, rel);
+  mkdirSync(dirname(p), { recursive: true });
+  writeFileSync(p, encodePng(img));
+  console.log(`${rel} (${img.w}x${img.h})`);
+}
+
+for (const [edition, { name, band }] of Object.entries(EDITIONS)) {
+  write(`resources/imagesSpecifique/${edition}/logo.png`, logo(name, band, "#ffffff"));
+  for (const size of [57, 72, 114, 144]) {
+    write(`resources/imagesSpecifique/${edition}/icon-${size}.png`, homeIcon(size, name, band));
+  }
+}
+for (const kind of ["de", "es", "fr", "it"]) write(`resources/images/flag/img_${kind}.png`, flag(kind));
+write("resources/images/icon-back.png", iconBack());
+write("resources/images/icon-search.png", iconSearch());
+write("resources/images/icon-account.png", iconAccount());
+write("resources/images/icon-basket.png", iconBasket());
