@@ -253,4 +253,19 @@ describe("keys looked up by the code", () => {
     }
     expect(unknown).toEqual([]);
   });
+
+  it("every string literal shaped like a message key (catalogue prefix, lower-case name) exists in fr-FR", () => {
+    // Keys also travel through tables (titles of overlays, error lists); view names such as
+    // "account.Basket" start with a capital and are left out.
+    const prefixes = [...new Set(fr.keys().map((k) => k.slice(0, k.indexOf("."))))].join("|");
+    const shaped = new RegExp(`(["'\`])((?:${prefixes})\\.[a-z][A-Za-z0-9_-]*)\\1`, "g");
+    const unknown: string[] = [];
+    for (const file of sources(SRC)) {
+      for (const m of readFileSync(file, "utf-8").matchAll(shaped)) {
+        if (!fr.has(m[2])) unknown.push(`${m[2]} (${file.slice(SRC.length + 1)})`);
+      }
+    }
+    expect(prefixes.split("|")).toHaveLength(24);
+    expect(unknown).toEqual([]);
+  });
 });
