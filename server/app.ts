@@ -1,0 +1,204 @@
+// The stand-in shop service: one node:http server that serves the built client, the edition's files, the
+// service root /ws/{lang}/, the message files, generated pictures under /media/ and the tag collector.
+import { existsSync } from "node:fs";
+import http from "node:http";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ensureCatalogue } from "./catalogue/store";
+import { Catalogue } from "./catalogue/queries";
+import { COLLECTOR_SCRIPT, Collector } from "./collector";
+import { type DB, migrate, openDb } from "./db";
+import { serveMedia } from "./media";
+import { type Ctx, dispatch, type Edition, htmlAnswer, KO, type Lang, LANGS, methodNameOf } from "./methods";
+import "./methods/index";
+import { type CookieOptions, SESSION_COOKIE, Sessions, serializeCookie } from "./session";
+import { editionFile, resolveUnder, sendFile, sendText } from "./static";
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface ShopOptions {
+  db: string;
+  edition: Edition;
+  seed: number;
+  /** the built package; default <root>/dist */
+  distDir?: string;
+  /** the package sources (edition files, message files); default <root>/resources */
+  resourcesDir?: string;
+  log?: (line: string) => void;
+}
+
+export interface Shop {
+  server: http.Server;
+  db: DB;
+  catalogue: Catalogue;
+  collector: Collector;
+  close(): Promise<void>;
+}
+
+const JSON_HEADERS = {
+  "Content-Type": "application/json; charset=utf-8",
+  "Cache-Control": "no-store",
+  "X-Content-Type-Options": "nosniff",
+};
+
+/** A Host header we are willing to write back into addresses (media server, collector). */
+const HOST_RE = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,252})|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export function createShop(opts: ShopOptions): Shop {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const distDir = resolve(opts.distDir ?? join(ROOT, "dist"));
+  const resourcesDir = resolve(opts.resourcesDir ?? join(ROOT, "resources"));
+  const translateDir = join(resourcesDir, "translate");
+  const db = openDb(opts.db);
+  migrate(db);
+  ensureCatalogue(db, opts.seed, log);
+  const catalogue = new Catalogue(db);
+  const sessions = new Sessions(db);
+  const collector = new Collector(log);
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      log(`request failed: ${err instanceof Error ? err.message : String(err)}`);
+      if (!res.headersSent) sendText(res, 500, "Server error");
+      else res.destroy();
+    });
+  });
+
+  const originOf = (req: http.IncomingMessage): string => {
+    const host = req.headers.host;
+    if (host && HOST_RE.test(host)) return `http://${host}`;
+    const addr = server.address();
+    return typeof addr === "object" && addr ? `http://127.0.0.1:${addr.port}` : "http://127.0.0.1";
+  };
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? "/";
+    const q = rawUrl.indexOf("?");
+    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const query = q < 0 ? "" : rawUrl.slice(q + 1);
+    const verb = req.method ?? "GET";
+
+    if (pathname.startsWith("/ws/")) return service(req, res, pathname, query);
+    if (pathname.startsWith("/media/")) return serveMedia(req, res, pathname, db);
+    if (pathname.startsWith("/collector/")) return collectorRoute(req, res, pathname, verb);
+    if (verb !== "GET" && verb !== "HEAD") return sendText(res, 405, "Method not allowed");
+
+    const special = editionFile(resourcesDir, opts.edition, pathname);
+    if (special) return sendFile(res, special, { "Cache-Control": "no-cache" }, verb);
+    const file = resolveUnder(distDir, pathname === "/" ? "/index.html" : pathname);
+    if (file) return sendFile(res, file, { "Cache-Control": "no-cache" }, verb);
+    if (pathname === "/" && !existsSync(join(distDir, "index.html"))) {
+      return sendText(res, 503, "The client package is not built yet: run npm run build.");
+    }
+    sendText(res, 404, "Not found");
+  }
+
+  function collectorRoute(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, verb: string) {
+    if (pathname === "/collector/ea.js" && (verb === "GET" || verb === "HEAD")) {
+      res.writeHead(200, { "Content-Type": "text/javascript; charset=utf-8", "Cache-Control": "no-cache" });
+      res.end(verb === "HEAD" ? undefined : COLLECTOR_SCRIPT);
+      return;
+    }
+    if (pathname === "/collector/tag" && verb === "POST") return collector.receive(req, res);
+    if (pathname === "/collector/tags" && verb === "GET") {
+      res.writeHead(200, JSON_HEADERS);
+      res.end(JSON.stringify(collector.last()));
+      return;
+    }
+    if (pathname === "/collector/tags" && verb === "DELETE") {
+      collector.clear();
+      res.writeHead(204, { "Cache-Control": "no-store" });
+      res.end();
+      return;
+    }
+    sendText(res, 404, "Not found");
+  }
+
+  async function service(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, query: string) {
+    const rest = pathname.slice("/ws/".length);
+    const slash = rest.indexOf("/");
+    const lang = (slash < 0 ? rest : rest.slice(0, slash)) as Lang;
+    const relative = slash < 0 ? "" : rest.slice(slash + 1);
+    if (!LANGS.includes(lang)) {
+      res.writeHead(200, JSON_HEADERS);
+      res.end(JSON.stringify(KO));
+      return;
+    }
+    if (relative.startsWith("resources/translate/")) {
+      const file = resolveUnder(translateDir, relative.slice("resources/translate".length));
+      if (!file) return sendText(res, 404, "Not found");
+      return sendFile(
+        res,
+        file,
+        { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" },
+        req.method,
+      );
+    }
+
+    let name: string;
+    try {
+      name = methodNameOf(decodeURIComponent(relative));
+    } catch {
+      name = "";
+    }
+    const params = new URLSearchParams(query);
+    const cookies: string[] = [];
+    const setCookie = (cname: string, value: string, copts?: CookieOptions) =>
+      cookies.push(serializeCookie(cname, value, copts));
+    const { session, created } = sessions.open(req);
+    const sessionCookie = () => setCookie(SESSION_COOKIE, session.id, { httpOnly: true });
+    if (created) sessionCookie();
+
+    const ctx: Ctx = {
+      lang,
+      params,
+      param: (n) => params.get(n) ?? "",
+      session,
+      setCustomer(id) {
+        sessions.setCustomer(session, id);
+        cookies.splice(0, cookies.length, ...cookies.filter((c) => !c.startsWith(`${SESSION_COOKIE}=`)));
+        sessionCookie();
+        if (id === null) setCookie("KV", "", { maxAge: 0 });
+        else setCookie("KV", String(id), { maxAge: 365 * 24 * 3600 });
+      },
+      db,
+      edition: opts.edition,
+      seed: opts.seed,
+      catalogue,
+      setCookie,
+      sendHtml: htmlAnswer,
+      req,
+      res,
+      origin: originOf(req),
+      log,
+    };
+    const started = Date.now();
+    const out = await dispatch(name, ctx);
+    if (cookies.length) res.setHeader("Set-Cookie", cookies);
+    if (out.kind === "html") {
+      res.writeHead(200, { ...JSON_HEADERS, "Content-Type": "text/html; charset=utf-8" });
+      res.end(out.html);
+    } else {
+      res.writeHead(200, JSON_HEADERS);
+      res.end(JSON.stringify(out.body));
+    }
+    log(`${lang} ${name || "(none)"} ${Date.now() - started}ms`);
+  }
+
+  return {
+    server,
+    db,
+    catalogue,
+    collector,
+    close: () =>
+      new Promise<void>((done) => {
+        const finish = () => {
+          if (db.open) db.close();
+          done();
+        };
+        if (!server.listening) return finish();
+        server.close(() => finish());
+        server.closeAllConnections?.();
+      }),
+  };
+}

@@ -1,0 +1,4 @@
+import "./schema";
+
+export { catalogueSummaryLine, ensureCatalogue } from "./store";
+export * from "./queries";

@@ -1,0 +1,97 @@
+// The registry of service methods and the dispatch of one call. A method is named by the relative path's
+// method part without its trailing "?" or "/?", e.g. "QUIX~AreaList", "Ajax=getProductInfo", "Ajax~getSuggest".
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Catalogue } from "./catalogue/queries";
+import type { DB } from "./db";
+import type { CookieOptions, Session } from "./session";
+
+export type Lang = "de" | "es" | "fr" | "it";
+export const LANGS: readonly Lang[] = ["de", "es", "fr", "it"];
+export type Edition = "vestaro" | "solvane";
+
+export interface Ctx {
+  lang: Lang;
+  /** the query of the call, in order */
+  params: URLSearchParams;
+  /** a query value, "" when absent */
+  param(name: string): string;
+  session: Session;
+  /** signs the session's customer in (number) or out (null); sets or clears the readable KV cookie */
+  setCustomer(customerId: number | null): void;
+  db: DB;
+  edition: Edition;
+  seed: number;
+  catalogue: Catalogue;
+  setCookie(name: string, value: string, opts?: CookieOptions): void;
+  /** wraps an HTML body: a handler returning it answers text/html instead of JSON */
+  sendHtml(html: string): HtmlAnswer;
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** this server's address as the caller reached it, e.g. "http://127.0.0.1:8080" */
+  origin: string;
+  log(line: string): void;
+}
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
+
+const HTML = Symbol("html answer");
+export interface HtmlAnswer {
+  readonly [HTML]: true;
+  readonly html: string;
+}
+export const htmlAnswer = (html: string): HtmlAnswer => ({ [HTML]: true, html });
+export const isHtmlAnswer = (v: unknown): v is HtmlAnswer =>
+  typeof v === "object" && v !== null && (v as Record<symbol, unknown>)[HTML] === true;
+
+export const KO = Object.freeze({ response: "KO" });
+
+const registry = new Map<string, Handler>();
+const provisional = new Set<string>();
+
+/**
+ * Registers a method. Registering a name twice is a programming error, except over a provisional
+ * registration, which the real one replaces whatever the import order.
+ */
+export function method(name: string, handler: Handler): void {
+  if (registry.has(name) && !provisional.has(name)) throw new Error(`method ${name} registered twice`);
+  provisional.delete(name);
+  registry.set(name, handler);
+}
+
+/** Takes over a method registered earlier (provisional or not). */
+export function replaceMethod(name: string, handler: Handler): void {
+  provisional.delete(name);
+  registry.set(name, handler);
+}
+
+/** Registers a stand-in answer that a module registering the same name with `method` takes over. */
+export function provisionalMethod(name: string, handler: Handler): void {
+  if (registry.has(name)) return;
+  provisional.add(name);
+  registry.set(name, handler);
+}
+
+export const hasMethod = (name: string): boolean => registry.has(name);
+export const methodNames = (): string[] => [...registry.keys()].sort();
+
+/** Method name of a relative path's path part: "QUIX~AreaList" from "QUIX~AreaList", "Ajax~getSuggest/" too. */
+export function methodNameOf(pathPart: string): string {
+  return pathPart.replace(/\/+$/, "");
+}
+
+export type Outcome = { kind: "json"; body: unknown } | { kind: "html"; html: string };
+
+/** Runs a call. Unknown methods and handlers that throw answer {"response":"KO"}; the error goes to the log only. */
+export async function dispatch(name: string, ctx: Ctx): Promise<Outcome> {
+  const handler = registry.get(name);
+  if (!handler) return { kind: "json", body: KO };
+  try {
+    const out = await handler(ctx);
+    if (isHtmlAnswer(out)) return { kind: "html", html: out.html };
+    return { kind: "json", body: out === undefined || out === null ? KO : out };
+  } catch (err) {
+    const msg = err instanceof Error ? err.message : String(err);
+    ctx.log(`method ${name} failed: ${msg.replace(/\s+/g, " ").slice(0, 300)}`);
+    return { kind: "json", body: KO };
+  }
+}

@@ -1,0 +1,3 @@
+// Every method module, one import line each.
+import "./startup";
+import "./catalogue";
