@@ -330,6 +330,8 @@ class Gen {
       pictureW: 0,
       pictureH: 0,
       ...c,
+      // a sale that ends today ends at midnight, so it is still running whenever the shop is opened
+      ...(c.endOffset === 0 ? { endTime: "23:59:59" } : {}),
       leaf: c.leaf ? 1 : 0,
       h48: c.h48 ? 1 : 0,
       isNew: c.isNew ? 1 : 0,

@@ -265,8 +265,10 @@ export class Catalogue {
         .pluck()
         .all(...args) as number[];
     switch (cat.kind) {
-      case "sale":
-        return ids("SELECT id FROM products WHERE sale_id = ? ORDER BY position", cat.id);
+      case "sale": {
+        const own = ids("SELECT id FROM products WHERE sale_id = ? ORDER BY position", cat.id);
+        return own.length ? own : this.unionOfChildren(cat.id);
+      }
       case "brand":
         return ids(
           "SELECT id FROM products WHERE sale_id = ? AND brand_id = ? ORDER BY position",
@@ -275,14 +277,17 @@ export class Catalogue {
         );
       case "look":
         return ids("SELECT product_id FROM look_products WHERE look_id = ? ORDER BY position", cat.id);
-      case "group": {
-        const seen = new Set<number>();
-        for (const child of this.childrenOf(cat.id)) for (const id of this.productIdsOf(child.id)) seen.add(id);
-        return [...seen];
-      }
+      case "group":
+        return this.unionOfChildren(cat.id);
       default:
         return [];
     }
+  }
+
+  private unionOfChildren(categoryId: string): number[] {
+    const seen = new Set<number>();
+    for (const child of this.childrenOf(categoryId)) for (const id of this.productIdsOf(child.id)) seen.add(id);
+    return [...seen];
   }
 
   /** The sale a category belongs to (itself for a sale). */
