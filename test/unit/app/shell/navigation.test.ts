@@ -1,0 +1,277 @@
+import { CustomRouter } from "../../../../src/app/controller/CustomRouter";
+import { MainController } from "../../../../src/app/controller/Main";
+import { MainView } from "../../../../src/app/view/Main";
+import type { Page, PageFactory, RouteConfig } from "../../../../src/app/view/Page";
+import { fakeService, flush, useEdition, VESTARO_CONFIG } from "./helpers";
+
+// The real page views are not needed here: each test gives its own.
+vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
+vi.mock("../../../../src/app/controller/LoginPanel", () => ({
+  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
+}));
+vi.mock("../../../../src/app/controller/SearchPanel", () => ({
+  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
+}));
+
+/** A page as the page views behave: it takes its back link from currentHash at creation. */
+class FakePage implements Page {
+  readonly el = document.createElement("div");
+  viewName = "";
+  viewConfig: RouteConfig;
+  parentUri: string | undefined;
+  destroyed = false;
+  paints = 0;
+  constructor(
+    readonly kind: string,
+    config: RouteConfig,
+    ctl: MainController,
+  ) {
+    this.viewConfig = config;
+    this.el.className = `page-${kind}`;
+    if (kind === "Category") this.parentUri = "accueil";
+    else if (kind !== "Homepage") this.parentUri = ctl.getCurrentHash().replace(/^#/, "");
+  }
+  painted(): void {
+    this.paints++;
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.el.remove();
+  }
+}
+
+let ctl: MainController;
+let router: CustomRouter;
+let view: MainView;
+let created: FakePage[];
+
+function setup(startFragment = ""): void {
+  created = [];
+  const make =
+    (kind: string): PageFactory =>
+    (config) => {
+      const p = new FakePage(kind, config, ctl);
+      created.push(p);
+      return p;
+    };
+  ctl = new MainController(
+    {
+      "home.Homepage": make("Homepage"),
+      "category.Category": make("Category"),
+      "category.CategoryDetail": make("CategoryDetail"),
+      "category.Listing": make("Listing"),
+      "product.ProductInfos": make("ProductInfos"),
+    },
+    () => ({ hide() {} }),
+  );
+  view = new MainView({ enterpriseName: "Vestaro", menu: [] });
+  document.body.append(view.el);
+  ctl.initMain(view);
+  router = new CustomRouter((m) => ctl.onRoute(m));
+  router.listen();
+  router.routing = true;
+  history.replaceState(null, "", `#${startFragment}`);
+  router.dispatch(startFragment);
+  vi.advanceTimersByTime(300);
+}
+
+/** Navigates the way the pages do and lets the slide end. */
+function go(fragment: string): void {
+  ctl.navigateTo(fragment);
+  vi.advanceTimersByTime(1); // the fragment change arrives
+  vi.advanceTimersByTime(300); // the slide ends
+}
+
+function back(): void {
+  ctl.onTapBackHandler();
+  vi.advanceTimersByTime(1);
+  vi.advanceTimersByTime(300);
+}
+
+const shown = () => ctl.currentPage as FakePage;
+const cached = () => ctl.viewCache.map((v) => `${(v as FakePage).kind}${JSON.stringify(v.viewConfig)}`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useEdition(VESTARO_CONFIG);
+  fakeService({ "QUIX~getSessionId?": { response: "s1" }, "QUIX~displayBasket?": { caddy: {} } });
+});
+
+afterEach(() => {
+  router.destroy();
+  view.destroy();
+  vi.useRealTimers();
+});
+
+describe("view cache", () => {
+  it("shows a cached listing again after a product, without creating it again", () => {
+    setup();
+    go("cat-5/listing-7");
+    const listing = shown();
+    go("product-9");
+    expect(shown().kind).toBe("ProductInfos");
+    back();
+    expect(shown()).toBe(listing);
+    expect(created.filter((p) => p.kind === "Listing")).toHaveLength(1);
+    expect(listing.paints).toBe(2);
+    // going back threw the product page away
+    expect(created.find((p) => p.kind === "ProductInfos")?.destroyed).toBe(true);
+    expect(cached()).toEqual(["Homepage{}", 'Listing{"catId":"5","detId":"7"}']);
+  });
+
+  it("destroys the listing when going back from it, and creates a new one when it is opened again", () => {
+    setup();
+    go("cat-5");
+    go("cat-5/listing-7");
+    const first = shown();
+    back();
+    expect(shown().kind).toBe("Category");
+    expect(first.destroyed).toBe(true);
+    go("cat-5/listing-7");
+    expect(shown()).not.toBe(first);
+    expect(created.filter((p) => p.kind === "Listing")).toHaveLength(2);
+  });
+
+  it("keys views by name and configuration: a listing with a parent is another view", () => {
+    setup();
+    go("cat-5/listing-7");
+    go("cat-5/catPar-3/listing-7");
+    expect(created.filter((p) => p.kind === "Listing").map((p) => p.viewConfig)).toEqual([
+      { catId: "5", detId: "7" },
+      { catId: "5", detId: "7", parId: "3" },
+    ]);
+    expect(shown().viewName).toBe("Vestaro.view.category.Listing");
+  });
+
+  it("leaves a page on screen unchanged when its own route runs again, and navigation goes on", () => {
+    setup();
+    go("search-robe");
+    const page = shown();
+    go("search-robe");
+    expect(shown()).toBe(page);
+    expect(ctl.getTransition()).toBe(false);
+    go("product-1");
+    expect(shown().kind).toBe("ProductInfos");
+  });
+
+  it("leaves only the home page after arriving home by the logo", () => {
+    setup();
+    go("cat-5");
+    go("cat-5/listing-7");
+    go("product-1");
+    ctl.onTapLogoHandler();
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(300);
+    expect(cached()).toEqual(["Homepage{}"]);
+    expect(created.filter((p) => p.kind !== "Homepage").every((p) => p.destroyed)).toBe(true);
+    expect(ctl.getCurrentHash()).toBe("#accueil");
+  });
+
+  it("keeps only the page on screen visible", () => {
+    setup();
+    go("cat-5");
+    go("cat-5/listing-7");
+    const visible = created.filter((p) => p.el.isConnected && p.el.style.display !== "none");
+    expect(visible).toEqual([shown()]);
+  });
+});
+
+describe("slide lock", () => {
+  it.each([
+    ["navigateTo", () => ctl.navigateTo("cat-8")],
+    ["the logo", () => ctl.onTapLogoHandler()],
+    ["the back control", () => ctl.onTapBackHandler()],
+  ])("refuses %s during a slide", (_name, act) => {
+    setup("cat-5");
+    ctl.navigateTo("cat-5/listing-7");
+    vi.advanceTimersByTime(1); // the slide to the listing runs
+    expect(ctl.getTransition()).toBe(true);
+    act();
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(300);
+    expect(location.hash).toBe("#cat-5/listing-7");
+    expect(shown().kind).toBe("Listing");
+    // nothing was thrown away on the way
+    expect(created.filter((p) => p.destroyed)).toEqual([]);
+    expect(ctl.getDirection()).toBe("left");
+  });
+
+  it("drops a route set directly during a slide, although the fragment has changed", () => {
+    setup();
+    ctl.navigateTo("cat-5");
+    vi.advanceTimersByTime(1);
+    location.hash = "#cat-6";
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(300);
+    expect(location.hash).toBe("#cat-6");
+    expect(shown().viewConfig).toEqual({ catId: "5" });
+    expect(created.map((p) => p.kind)).toEqual(["Homepage", "Category"]);
+  });
+});
+
+describe("back links", () => {
+  it("gives a page opened at start the empty back link, which leads home", () => {
+    setup("product-3");
+    expect(shown().kind).toBe("ProductInfos");
+    expect(shown().parentUri).toBe("");
+    const product = shown();
+    back();
+    expect(shown().kind).toBe("Homepage");
+    expect(product.destroyed).toBe(true);
+  });
+
+  it("keeps the back link of a cached page's creation", () => {
+    setup();
+    go("cat-5");
+    go("cat-5/listing-7"); // created from the area page
+    go("product-1");
+    go("search-x");
+    location.hash = "#cat-5/listing-7"; // reached again from the search result
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(300);
+    expect(shown().parentUri).toBe("cat-5");
+  });
+
+  it("does nothing on the home page: back hidden, logo without effect", () => {
+    setup();
+    const home = shown();
+    ctl.onTapLogoHandler();
+    ctl.onTapBackHandler();
+    vi.advanceTimersByTime(1);
+    expect(ctl.getTransition()).toBe(false);
+    expect(shown()).toBe(home);
+    expect(location.hash).toBe("");
+    expect(view.el.querySelector<HTMLElement>(".btn-back")?.hidden).toBe(true);
+    go("cat-5");
+    expect(view.el.querySelector<HTMLElement>(".btn-back")?.hidden).toBe(false);
+  });
+
+  it("runs a fragment change from the browser's history like a forward move", () => {
+    setup();
+    go("cat-5");
+    go("cat-5/listing-7");
+    const listing = shown();
+    location.hash = "#cat-5"; // the browser's own back
+    vi.advanceTimersByTime(1);
+    expect(ctl.getDirection()).toBe("left");
+    vi.advanceTimersByTime(300);
+    expect(shown().kind).toBe("Category");
+    expect(listing.destroyed).toBe(false);
+    expect(ctl.viewCache).toContain(listing);
+  });
+});
+
+it("ignores fragments while routing is off, and fragments that match no route", async () => {
+  setup();
+  router.routing = false;
+  location.hash = "#cat-5";
+  vi.advanceTimersByTime(301);
+  expect(shown().kind).toBe("Homepage");
+  router.routing = true;
+  location.hash = "#nowhere/at-all";
+  vi.advanceTimersByTime(301);
+  await flush();
+  expect(shown().kind).toBe("Homepage");
+  expect(created).toHaveLength(1);
+});
