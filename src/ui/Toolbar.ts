@@ -5,6 +5,9 @@ import { Listeners } from "./listen";
 
 type Node = HTMLElement | { el: HTMLElement };
 
+/** Icons drawn in CSS. */
+export type Glyph = "back" | "close" | "prev" | "next" | "plus" | "minus";
+
 export class Toolbar {
   readonly el: HTMLElement;
   private readonly start: HTMLElement;
@@ -60,7 +63,16 @@ export class IconButton {
   private readonly badge: HTMLSpanElement;
   private readonly listeners = new Listeners();
 
-  constructor(opts: { className: string; label: string; icon?: string; text?: string }) {
+  constructor(opts: {
+    className: string;
+    label: string;
+    /** Address of the icon picture. */
+    icon?: string;
+    /** A drawn icon, for controls without a picture. */
+    glyph?: Glyph;
+    /** Visible text beside (or instead of) the icon. */
+    text?: string;
+  }) {
     this.el = document.createElement("button");
     this.el.type = "button";
     this.el.className = `ui-iconbtn ${opts.className}`;
@@ -71,6 +83,12 @@ export class IconButton {
       img.src = opts.icon;
       img.alt = "";
       this.el.append(img);
+    }
+    if (opts.glyph) {
+      const g = document.createElement("span");
+      g.className = `ui-glyph ui-glyph--${opts.glyph}`;
+      g.setAttribute("aria-hidden", "true");
+      this.el.append(g);
     }
     if (opts.text) {
       const span = document.createElement("span");
