@@ -1,91 +1,130 @@
-import { html, render } from "lit-html";
-import { Overlay } from "../../../ui/Overlay";
+/**
+ * The account overlays by short view name, each a module loaded on first use (so the first
+ * screen carries none of them). `openOverlay` answers at once with a handle that the Main
+ * controller keeps as its overlay slot; the overlay itself is built, placed and shown as soon as
+ * its module is there. A hide that comes before that cancels the opening.
+ */
 import { getMsg } from "../../Application";
 import type { AccountPop } from "../../controller/Main";
-import { main } from "../../controller/Main";
-import { controlLabels } from "../labels";
-import "./overlays.css";
+import type { AccountOverlay } from "./AccountOverlay";
 
-interface OverlayDef {
+/** An overlay class: built with no argument, it sets its texts and starts its requests. */
+export type AccountOverlayClass = new () => AccountOverlay;
+
+export interface OverlayEntry {
+  /** fixed id, stacking order and title key (the placeholder frame uses them) */
   id: string;
   zIndex: number;
   titleKey: string;
+  viewType: string;
+  /** the module of the overlay class; absent while the overlay is not built yet */
+  load?: () => Promise<AccountOverlayClass>;
 }
 
-/** The account overlays by short view name: fixed id, stacking order and title key. */
-export const ACCOUNT_OVERLAYS: Record<string, OverlayDef> = {
-  "account.Basket": { id: "accountBasket", zIndex: 900, titleKey: "accountBasket.basket" },
-  "account.Wishlist": { id: "accountWish", zIndex: 900, titleKey: "accountWish.my-wishlist" },
-  "account.Commandes": { id: "accountCommandes", zIndex: 900, titleKey: "account.myOrders" },
-  "account.Adresses": { id: "accountAdresses", zIndex: 900, titleKey: "accountAdresses.coordinate" },
-  "account.Conditions": { id: "accountConditions", zIndex: 1000, titleKey: "accountConditions.conditionsNestedTitle" },
-  "account.Contact": { id: "accountContact", zIndex: 900, titleKey: "accountConditions.contact-us" },
-  "account.Friends": { id: "accountFriends", zIndex: 900, titleKey: "accountFriends.referrals" },
-  "account.Fidelite": { id: "accountFidelite", zIndex: 900, titleKey: "accountFidelite.fidelityPoints" },
+/** One entry per overlay; each overlay's owner fills in its `load`. */
+export const ACCOUNT_OVERLAYS: Record<string, OverlayEntry> = {
+  "account.Basket": {
+    id: "accountBasket",
+    zIndex: 900,
+    titleKey: "accountBasket.basket",
+    viewType: "accountbasket",
+  },
+  "account.Wishlist": {
+    id: "accountWish",
+    zIndex: 900,
+    titleKey: "accountWish.my-wishlist",
+    viewType: "accountwish",
+  },
+  "account.Commandes": {
+    id: "accountCommandes",
+    zIndex: 900,
+    titleKey: "account.myOrders",
+    viewType: "accountcommandes",
+  },
+  "account.Adresses": {
+    id: "accountAdresses",
+    zIndex: 900,
+    titleKey: "accountAdresses.coordinate",
+    viewType: "accountadresses",
+  },
+  "account.Conditions": {
+    id: "accountConditions",
+    zIndex: 1000,
+    titleKey: "accountConditions.conditionsNestedTitle",
+    viewType: "accountconditions",
+  },
+  "account.Contact": {
+    id: "accountContact",
+    zIndex: 900,
+    titleKey: "accountConditions.contact-us",
+    viewType: "accountcontact",
+  },
+  "account.Friends": {
+    id: "accountFriends",
+    zIndex: 900,
+    titleKey: "accountFriends.referrals",
+    viewType: "accountfriends",
+  },
+  "account.Fidelite": {
+    id: "accountFidelite",
+    zIndex: 900,
+    titleKey: "accountFidelite.fidelityPoints",
+    viewType: "accountfidelite",
+  },
 };
 
-/**
- * A full-screen account overlay: title bar with its close control and a body.
- * Hiding it fades it out and destroys it; each opening builds a fresh one.
- */
-class AccountFrame implements AccountPop {
-  private readonly overlay: Overlay;
-  private destroyed = false;
+/** The handle kept in the Main controller's overlay slot while (and after) the module loads. */
+export class OverlayHandle implements AccountPop {
+  /** the overlay, once built */
+  overlay: AccountOverlay | undefined;
+  /** settles with the overlay once it is built and shown (undefined when the opening was cancelled or failed) */
+  readonly ready: Promise<AccountOverlay | undefined>;
+  private cancelled = false;
 
   constructor(
     readonly shortName: string,
-    def: OverlayDef | undefined,
+    load: () => Promise<(() => AccountOverlay) | undefined>,
   ) {
-    const title = def ? getMsg(def.titleKey) : shortName;
-    this.overlay = new Overlay({
-      id: def?.id,
-      zIndex: def?.zIndex ?? 900,
-      className: "account-pop",
-      label: title,
-    });
-    render(
-      html`<div class="account-titlebar">
-          <h1 class="account-title">${title}</h1>
-          <button
-            type="button"
-            class="btnCloseAccount"
-            aria-label=${controlLabels().close}
-            @click=${() => main.onTapCloseAccountPopHandler()}
-          >
-            ×
-          </button>
-        </div>
-        <div class="account-body"><p class="account-placeholder">${title}</p></div>`,
-      this.overlay.el,
+    this.ready = load().then(
+      (create) => {
+        if (!create || this.cancelled) return undefined;
+        const pop = create();
+        this.overlay = pop;
+        pop.place();
+        pop.show();
+        return pop;
+      },
+      () => undefined,
     );
   }
 
-  get el(): HTMLElement {
-    return this.overlay.el;
-  }
-
-  show(): void {
-    this.overlay.show();
-  }
-
   hide(): void {
-    if (this.destroyed) return;
-    this.overlay.hide(undefined, () => this.destroy());
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.overlay.destroy();
+    if (this.overlay) this.overlay.hide();
+    else this.cancelled = true;
   }
 }
 
+/** The frame alone, for an overlay whose own module is not there. */
+async function placeholder(entry: OverlayEntry): Promise<() => AccountOverlay> {
+  const { AccountOverlay: Frame } = await import("./AccountOverlay");
+  return () => {
+    const title = getMsg(entry.titleKey);
+    const pop = new Frame({ id: entry.id, viewType: entry.viewType, zIndex: entry.zIndex, title });
+    const p = document.createElement("p");
+    p.className = "account-placeholder";
+    p.textContent = title;
+    pop.body.append(p);
+    return pop;
+  };
+}
+
 /** Builds the account overlay of a short view name (e.g. "account.Basket"), places it on screen and shows it. */
-export function openOverlay(shortName: string): AccountPop {
-  // Ids are fixed: an instance still fading out gives way to the new one.
-  const def = ACCOUNT_OVERLAYS[shortName];
-  if (def) document.getElementById(def.id)?.remove();
-  const frame = new AccountFrame(shortName, def);
-  frame.show();
-  return frame;
+export function openOverlay(shortName: string): OverlayHandle {
+  const entry = ACCOUNT_OVERLAYS[shortName];
+  return new OverlayHandle(shortName, async () => {
+    if (!entry) return undefined;
+    if (!entry.load) return placeholder(entry);
+    const Cls = await entry.load();
+    return () => new Cls();
+  });
 }
