@@ -1,3 +1,4 @@
 // Every method module, one import line each.
 import "./startup";
 import "./catalogue";
+import "./account";

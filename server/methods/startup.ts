@@ -2,7 +2,7 @@
 // the basket (also the badge) and the sign-out.
 import { basketAnswer } from "../basket-store";
 import type { AreaRow } from "../catalogue/queries";
-import { type Ctx, type Lang, method, provisionalMethod } from "../methods";
+import { type Ctx, type Lang, method } from "../methods";
 
 export const LOCALES: Record<Lang, string> = { de: "de-DE", es: "es-ES", fr: "fr-FR", it: "it-IT" };
 
@@ -164,14 +164,4 @@ method("QUIX~AreaList", (ctx) => ({
 
 method("QUIX~getSessionId", (ctx) => ({ response: ctx.session.visitId }));
 
-// Stand-in until the accounts module registers the real identification.
-provisionalMethod("QUIX~testIdentification", (ctx) =>
-  ctx.session.customerId === null ? { result: "0" } : { result: "1", Identification: {} },
-);
-
 method("QUIX~displayBasket", (ctx) => basketAnswer(ctx.db, ctx.catalogue, ctx.session.id, mediaServer(ctx)));
-
-provisionalMethod("QUIX~deconnect", (ctx) => {
-  ctx.setCustomer(null);
-  return { response: "OK" };
-});

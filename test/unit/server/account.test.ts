@@ -1,0 +1,314 @@
+// @vitest-environment node
+import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createShop, type Shop } from "../../../server/app";
+import { DEMO_CUSTOMER, MISMATCH, SignInThrottle } from "../../../server/methods/account";
+import { parseCookies } from "../../../server/session";
+
+interface Running {
+  shop: Shop;
+  base: string;
+  lines: string[];
+}
+
+async function start(db = ":memory:"): Promise<Running> {
+  const lines: string[] = [];
+  const shop = createShop({ db, edition: "vestaro", seed: 1, log: (l) => lines.push(l) });
+  await new Promise<void>((done) => shop.server.listen(0, "127.0.0.1", () => done()));
+  const port = (shop.server.address() as { port: number }).port;
+  return { shop, base: `http://127.0.0.1:${port}`, lines };
+}
+
+/** A visitor: keeps the cookies the service sets, like a browser. */
+class Visitor {
+  readonly cookies = new Map<string, string>();
+  constructor(private readonly base: string) {}
+
+  async get(relative: string, params: Array<[string, string]> = []): Promise<Record<string, unknown>> {
+    const q = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&");
+    const sep = relative.endsWith("?") || relative.endsWith("=") || q === "" ? "" : "&";
+    const res = await fetch(`${this.base}/ws/fr/${relative}${sep}${q}`, {
+      headers: { cookie: [...this.cookies].map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("; ") },
+    });
+    for (const c of res.headers.getSetCookie()) {
+      const [pair] = c.split(";");
+      for (const [k, v] of parseCookies(pair)) {
+        if (/Max-Age=0/.test(c)) this.cookies.delete(k);
+        else this.cookies.set(k, v);
+      }
+    }
+    const text = await res.text();
+    return res.headers.get("content-type")?.includes("json") ? JSON.parse(text) : { html: text };
+  }
+
+  signIn(email: string, passwd: string) {
+    return this.get("QUIX~checkIdentification?", [
+      ["email", email],
+      ["passwd", passwd],
+    ]);
+  }
+}
+
+const md5 = (s: string) => createHash("md5").update(s).digest("hex");
+
+/** A complete, acceptable registration form; cases change single fields. */
+function form(overrides: Record<string, string> = {}): Array<[string, string]> {
+  const email = overrides.email ?? `new.${Math.random().toString(36).slice(2)}@example.test`;
+  const base: Record<string, string> = {
+    civilite: "2",
+    prenom: "Léa",
+    nom: "Durand",
+    email,
+    confirmation_email: email,
+    passwd: "secret-42",
+    confirmation_passwd: "secret-42",
+    telephone: "0611223344",
+    societe: "",
+    adresseLigne1: "3 place du Marché",
+    adresseLigne2: "",
+    adresseLigne3: "",
+    digicode: "",
+    codepostal: "69002",
+    ville: "Lyon",
+    pays: "FR",
+    nomadresse: "Chez moi",
+  };
+  return Object.entries({ ...base, ...overrides });
+}
+
+let run: Running;
+const passwordsUsed = new Set<string>([DEMO_CUSTOMER.password, "secret-42"]);
+
+beforeAll(async () => {
+  run = await start();
+});
+afterAll(async () => {
+  await run.shop.close();
+  // No password ever reaches the log.
+  for (const line of run.lines) for (const p of passwordsUsed) expect(line).not.toContain(p);
+});
+
+describe("sign-in and identification", () => {
+  it("signs the demo customer in, identifies the session, and signs out", async () => {
+    const v = new Visitor(run.base);
+    expect(await v.get("QUIX~testIdentification?")).toEqual({ result: "0" });
+
+    const answer = await v.signIn(DEMO_CUSTOMER.email.toUpperCase(), DEMO_CUSTOMER.password);
+    const r = answer.resultIdentification as Record<string, unknown>;
+    expect(r).toMatchObject({
+      response: "OK",
+      firstName: DEMO_CUSTOMER.firstName,
+      lastName: DEMO_CUSTOMER.lastName,
+      email: DEMO_CUSTOMER.email,
+      emailMD5: md5(DEMO_CUSTOMER.email),
+      fidelityPoints: DEMO_CUSTOMER.fidelityPoints,
+      potentialFidelityPoints: DEMO_CUSTOMER.potentialFidelityPoints,
+      adresseligne1: DEMO_CUSTOMER.addressLine1,
+      postalCode: DEMO_CUSTOMER.postalCode,
+      city: DEMO_CUSTOMER.city,
+    });
+    expect(v.cookies.get("KV")).toBe(String(DEMO_CUSTOMER.id));
+
+    const id = await v.get("QUIX~testIdentification?");
+    expect(id.result).toBe("1");
+    expect(id.Identification).toMatchObject({ email: DEMO_CUSTOMER.email, emailMD5: md5(DEMO_CUSTOMER.email) });
+
+    expect(await v.get("QUIX~deconnect?")).toEqual({ response: "OK" });
+    expect(v.cookies.has("KV")).toBe(false);
+    expect(await v.get("QUIX~testIdentification?")).toEqual({ result: "0" });
+  });
+
+  it.each([
+    ["a wrong password", DEMO_CUSTOMER.email, "not-the-password"],
+    ["an unknown address", "nobody@example.test", DEMO_CUSTOMER.password],
+    ["an empty password", DEMO_CUSTOMER.email, ""],
+    ["a quote that ends the address", `${DEMO_CUSTOMER.email}' --`, "x"],
+    ["an always-true condition", "' OR '1'='1", "' OR '1'='1"],
+    ["a second statement", `x@y.test'; DROP TABLE customers; --`, "x"],
+  ])("refuses %s and leaves the session signed out", async (_case, email, passwd) => {
+    const v = new Visitor(run.base);
+    expect(await v.signIn(email, passwd)).toEqual({ resultIdentification: { response: "KO" } });
+    expect(v.cookies.has("KV")).toBe(false);
+    expect((await v.get("QUIX~testIdentification?")).result).toBe("0");
+  });
+
+  it("still knows the demo customer after those attempts (no statement reached the database)", async () => {
+    const count = run.shop.db.prepare("SELECT COUNT(*) AS n FROM customers WHERE email = ?").get(DEMO_CUSTOMER.email);
+    expect(count).toEqual({ n: 1 });
+  });
+});
+
+describe("registration", () => {
+  const creation = async (fields: Array<[string, string]>) =>
+    (await new Visitor(run.base).get("QUIX~createCustomerAccount?", fields)).resultCreation as Record<string, unknown>;
+
+  it.each<[string, Record<string, string>, Record<string, unknown>, string[]]>([
+    ["both names missing share one text", { prenom: "", nom: "" }, { nom: expect.any(String) }, ["nom", "prenom"]],
+    ["a required address field missing", { ville: "", codepostal: " " }, {}, ["ville", "codepostal"]],
+    ["phone and address name missing", { telephone: "", nomadresse: "" }, {}, ["telephone", "nomadresse"]],
+    ["an address without a domain", { email: "lea@", confirmation_email: "lea@" }, {}, ["email"]],
+    ["a password of five characters", { passwd: "12345", confirmation_passwd: "12345" }, {}, ["passwd"]],
+    [
+      "confirmations that differ",
+      { email: "a@b.test", confirmation_email: "c@b.test", confirmation_passwd: "secret-43" },
+      { confirmation_email: MISMATCH, confirmation_passwd: MISMATCH },
+      ["confirmation_email", "confirmation_passwd"],
+    ],
+  ])("answers KO for %s, per field", async (_case, overrides, exact, members) => {
+    const r = await creation(form(overrides));
+    expect(r.response).toBe("KO");
+    expect(
+      Object.keys(r)
+        .filter((k) => k !== "response")
+        .sort(),
+    ).toEqual([...members].sort());
+    expect(r).toMatchObject(exact);
+    if (members.includes("prenom")) expect(r.prenom).toBe(r.nom);
+  });
+
+  it("creates the customer, signs the session in, keeps the address, and refuses the address a second time", async () => {
+    const email = `Lea.${Date.now()}@Example.test`;
+    const v = new Visitor(run.base);
+    const r = (await v.get("QUIX~createCustomerAccount?", form({ email, confirmation_email: email })))
+      .resultCreation as Record<string, unknown>;
+    expect(r).toMatchObject({
+      response: "OK",
+      firstName: "Léa",
+      lastName: "Durand",
+      email: email.toLowerCase(),
+      emailMD5: md5(email.toLowerCase()),
+    });
+    expect(v.cookies.get("KV")).toBe(String(r.customerId));
+    expect((await v.get("QUIX~testIdentification?")).result).toBe("1");
+
+    const row = run.shop.db.prepare("SELECT * FROM customers WHERE email = ?").get(email) as Record<string, unknown>;
+    expect(row).toMatchObject({
+      address_line1: "3 place du Marché",
+      address_postal_code: "69002",
+      address_city: "Lyon",
+      address_country: "FR",
+      address_name: "Chez moi",
+    });
+    // The table holds no clear password.
+    for (const value of Object.values(row)) expect(String(value)).not.toContain("secret-42");
+
+    const again = await creation(form({ email, confirmation_email: email }));
+    expect(again.response).toBe("KO");
+    expect(again.erreur).toEqual(expect.any(String));
+    expect(again.email).toBeUndefined();
+  });
+});
+
+describe("password reset and newsletter", () => {
+  it("answers KO with a message for an unknown address, OK for a known one with the e-mail in the log", async () => {
+    const v = new Visitor(run.base);
+    const unknown = await v.get("QUIX~passwordForgotten?email=", [["email", "nobody@example.test"]]);
+    expect(unknown.response).toBe("KO");
+    expect(unknown.message).toEqual(expect.any(String));
+
+    const from = run.lines.length;
+    expect(await v.get(`QUIX~passwordForgotten?email=${encodeURIComponent(DEMO_CUSTOMER.email)}`)).toEqual({
+      response: "OK",
+    });
+    const mail = run.lines.slice(from).find((l) => l.includes(DEMO_CUSTOMER.email));
+    expect(mail).toMatch(/QUIX~resetPassword\?token=[\w-]+/);
+  });
+
+  it("lets the link of the reset e-mail set a new password, once", async () => {
+    const email = `reset.${Date.now()}@example.test`;
+    const v = new Visitor(run.base);
+    await v.get("QUIX~createCustomerAccount?", form({ email, confirmation_email: email }));
+    const from = run.lines.length;
+    await v.get(`QUIX~passwordForgotten?email=${encodeURIComponent(email)}`);
+    const token = /token=([\w-]+)/.exec(run.lines.slice(from).join("\n"))?.[1] ?? "";
+    const page = await v.get(`QUIX~resetPassword?token=${token}`);
+    expect(String(page.html)).toContain('type="password"');
+
+    const fresh = "brand-new-7";
+    passwordsUsed.add(fresh);
+    const set = (t: string) =>
+      v.get(`QUIX~resetPassword?token=${t}`, [
+        ["passwd", fresh],
+        ["confirmation_passwd", fresh],
+      ]);
+    expect(String((await set(token)).html)).toContain('role="status"');
+    expect(String((await set(token)).html)).not.toContain('role="status"');
+    expect((await v.signIn(email, "secret-42")).resultIdentification).toEqual({ response: "KO" });
+    expect((await v.signIn(email, fresh)).resultIdentification).toMatchObject({ response: "OK" });
+  });
+
+  it.each([
+    ["a valid address", "news@example.test", "OK", 1],
+    ["no address", "", "KO", 0],
+    ["a malformed address", "news@", "KO", 0],
+  ])("subscribes %s to the newsletter or refuses it", async (_case, email, response, stored) => {
+    const v = new Visitor(run.base);
+    expect(await v.get(`QUIX~suscribeNewsletter?email=${encodeURIComponent(email)}`)).toEqual({ response });
+    const n = run.shop.db.prepare("SELECT COUNT(*) AS n FROM newsletter_subscriptions WHERE email = ?").get(email);
+    expect(n).toEqual({ n: stored });
+  });
+});
+
+describe("accounts on a database file", () => {
+  it("survive a restart of the service", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "accounts-"));
+    const file = join(dir, "shop.db");
+    const email = `kept.${Date.now()}@example.test`;
+    try {
+      const first = await start(file);
+      const created = await new Visitor(first.base).get(
+        "QUIX~createCustomerAccount?",
+        form({ email, confirmation_email: email }),
+      );
+      expect((created.resultCreation as Record<string, unknown>).response).toBe("OK");
+      await first.shop.close();
+
+      const second = await start(file);
+      const again = await new Visitor(second.base).signIn(email, "secret-42");
+      expect(again.resultIdentification).toMatchObject({ response: "OK", email });
+      const demo = second.shop.db
+        .prepare("SELECT COUNT(*) AS n FROM customers WHERE email = ?")
+        .get(DEMO_CUSTOMER.email);
+      expect(demo).toEqual({ n: 1 });
+      await second.shop.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("failed sign-ins for one address", () => {
+  const step = SignInThrottle.STEP_MS;
+
+  it.each<[string, number, number | "refused"]>([
+    ["no failure", 0, 0],
+    ["free failures", SignInThrottle.FREE - 1, 0],
+    ["the first slowed failure", SignInThrottle.FREE, step],
+    ["one more", SignInThrottle.FREE + 1, 2 * step],
+    ["many more, capped per step", SignInThrottle.FREE + 10, SignInThrottle.MAX_STEP_MS],
+  ])("after %s the next attempt waits as scheduled", (_case, failures, wait) => {
+    const t = new SignInThrottle();
+    for (let i = 0; i < failures; i++) t.failed("a@b.test", 1000);
+    expect(t.reserve("a@b.test", 1000)).toBe(wait);
+    expect(t.reserve("other@b.test", 1000)).toBe(0);
+  });
+
+  it("spreads parallel attempts, refuses those too far ahead, and forgets after a success", () => {
+    const t = new SignInThrottle();
+    for (let i = 0; i < SignInThrottle.FREE + 2; i++) t.failed("a@b.test", 0);
+    const waits = Array.from({ length: 6 }, () => t.reserve("a@b.test", 0));
+    expect(waits.slice(0, 5)).toEqual([4 * step, 8 * step, 12 * step, 16 * step, 20 * step]);
+    expect(waits[5]).toBe("refused");
+    t.succeeded("a@b.test");
+    expect(t.reserve("a@b.test", 0)).toBe(0);
+  });
+
+  it("forgets failures after a quiet while", () => {
+    const t = new SignInThrottle();
+    for (let i = 0; i < 5; i++) t.failed("a@b.test", 0);
+    expect(t.reserve("a@b.test", SignInThrottle.FORGET_MS + 1)).toBe(0);
+  });
+});
