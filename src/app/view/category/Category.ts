@@ -1,19 +1,243 @@
+/** Vestaro.view.category.Category: the area page, with the area's pictures and its running sales. */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { TimerBag } from "../../../platform/timers";
+import { Carousel } from "../../../ui/Carousel";
+import { DataView as RecordView } from "../../../ui/DataView";
+import { List } from "../../../ui/List";
+import { Listeners } from "../../../ui/listen";
+import { LoadMask } from "../../../ui/LoadMask";
+import { setMarkup } from "../../../ui/markup";
+import { categoryController, type CategoryRecord } from "../../controller/Category";
 import type { Page, RouteConfig } from "../Page";
+import type { DiscountLine } from "./rules";
+import "./Category.css";
 
-/** Area page (plain body until its screen is built). */
+/** What one rich row shows, worked out by the controller. */
+export interface RichRow {
+  name: string;
+  /** Full name, the picture's text alternative. */
+  alt: string;
+  src: string;
+  band: string;
+  lastDay: string;
+  discount: DiscountLine;
+}
+
+/** A pending picture: the sale's `category_id` and the row it belongs to. */
+export interface PendingPicture {
+  categoryId: string;
+  index: number;
+}
+
 export class Category implements Page {
-  readonly el: HTMLElement = document.createElement("div");
+  readonly el: HTMLElement;
+  readonly viewType = "category";
   viewName = "";
   viewConfig: RouteConfig;
   parentUri: string | undefined = "accueil";
+  readonly catId: string;
+  title = "";
+  childLayout = "";
+  /** Store `Categories` of this page. */
+  categories: CategoryRecord[] = [];
+  /** The pending pictures (`tabImgToLoad`). */
+  tabImgToLoad: PendingPicture[] = [];
+  readonly timers = new TimerBag();
+  private readonly listeners = new Listeners();
+  private readonly mask: LoadMask;
+  private areaPicture: { el: HTMLElement; carousel?: Carousel } | undefined;
+  private rich: RecordView<RichRow> | undefined;
+  private realSrc: string[] = [];
+  private plain: List<CategoryRecord> | undefined;
+  private alive = true;
 
   constructor(config: RouteConfig) {
     this.viewConfig = config;
+    this.catId = config.catId ?? "";
+    this.el = document.createElement("div");
     this.el.className = "page page-category";
-    this.el.textContent = "Area page";
+    this.mask = new LoadMask(this.el);
+    categoryController.initCategory(this);
+  }
+
+  get destroyed(): boolean {
+    return !this.alive;
+  }
+
+  painted(): void {
+    categoryController.catPaintedHandler(this);
+  }
+
+  showMask(): void {
+    this.mask.show();
+  }
+
+  hideMask(): void {
+    this.mask.hide();
+  }
+
+  get masked(): boolean {
+    return this.mask.visible;
+  }
+
+  /** Adds the area's pictures at the top: a carousel for several, the picture alone for one. */
+  showAreaPictures(urls: readonly string[], size: { width: number; height: number }, alt: string): void {
+    if (urls.length === 0) return;
+    const box = document.createElement("div");
+    box.className = "category-areapicture";
+    let carousel: Carousel | undefined;
+    if (urls.length > 1) {
+      carousel = new Carousel({
+        slides: urls.map((u) => html`<img class="category-areapicture-img" src=${u} alt=${alt} draggable="false" />`),
+        width: size.width,
+        height: size.height,
+        pagination: false,
+        directionLock: true,
+        className: "category-areacarousel",
+      });
+      box.append(carousel.el);
+    } else {
+      const img = document.createElement("img");
+      img.className = "category-areapicture-img";
+      img.src = urls[0];
+      img.alt = alt;
+      box.append(img);
+    }
+    this.areaPicture = { el: box, carousel };
+    this.setAreaPictureSize(size);
+    this.el.prepend(box);
+  }
+
+  get hasAreaPicture(): boolean {
+    return this.areaPicture !== undefined;
+  }
+
+  setAreaPictureSize(size: { width: number; height: number }): void {
+    const p = this.areaPicture;
+    if (!p) return;
+    p.el.style.width = `${size.width}px`;
+    p.el.style.height = `${size.height}px`;
+    p.carousel?.resize(size.width, size.height);
+  }
+
+  /**
+   * Adds the rich rows with the special inserts' block fixed at their bottom.
+   * `realSrc[i]` is the row's real picture address, shown when `switchPicture(i)` runs.
+   */
+  showRichRows(rows: RichRow[], realSrc: string[], insertsMarkup: string, height: number): void {
+    const view = document.createElement("div");
+    view.className = "category-vp";
+    view.style.height = `${height}px`;
+    this.rich = new RecordView<RichRow>({ itemTpl: richRowTpl, className: "category-vp-rows" });
+    this.realSrc = realSrc;
+    this.rich.setItems(rows);
+    const inserts = document.createElement("div");
+    inserts.id = "encarts_speciaux";
+    if (insertsMarkup !== "") setMarkup(inserts, insertsMarkup);
+    view.append(this.rich.el, inserts);
+    this.el.append(view);
+  }
+
+  /** Gives the row's picture its real address. */
+  switchPicture(index: number): void {
+    const img = this.rich?.itemElement(index)?.querySelector<HTMLImageElement>("img.category-vp-img");
+    const src = this.realSrc[index];
+    if (img && src !== undefined && img.getAttribute("src") !== src) img.src = src;
+  }
+
+  /** The source the row's picture shows now (tests and benchmarks read it). */
+  pictureSource(index: number): string | undefined {
+    return this.rich?.itemElement(index)?.querySelector("img.category-vp-img")?.getAttribute("src") ?? undefined;
+  }
+
+  /** Gives the special inserts' tap targets their action; answers the ids found in the markup. */
+  armInsertTargets(ids: readonly string[], fn: (id: string) => void): string[] {
+    const block = this.el.querySelector<HTMLElement>("#encarts_speciaux");
+    if (!block) return [];
+    const found: string[] = [];
+    for (const id of ids) {
+      const target = block.querySelector<HTMLElement>(`[id="special_insert_${CSS.escape(id)}"]`);
+      if (!target) continue;
+      found.push(id);
+      target.classList.add("category-insert-target");
+      if (!target.matches("a[href], button")) {
+        target.setAttribute("role", "link");
+        target.tabIndex = 0;
+      }
+    }
+    const handle = (ev: Event, byKey: boolean) => {
+      const t = (ev.target as Element).closest<HTMLElement>('[id^="special_insert_"]');
+      if (!t || !block.contains(t)) return;
+      // Links and buttons turn Enter into a click of their own.
+      if (byKey && t.matches("a[href], button")) return;
+      const id = t.id.substring("special_insert_".length);
+      if (!found.includes(id)) return;
+      ev.preventDefault();
+      fn(id);
+    };
+    this.listeners.on(block, "click", (ev) => handle(ev, false));
+    this.listeners.on(block, "keydown", (ev: KeyboardEvent) => {
+      if (ev.key === "Enter") handle(ev, true);
+    });
+    return found;
+  }
+
+  onRichRowTap(fn: (index: number) => void): void {
+    this.rich?.onItemTap((_r, i) => fn(i));
+  }
+
+  onScroll(fn: () => void): void {
+    this.listeners.on(this.el, "scroll", fn, { passive: true });
+  }
+
+  showPlainList(sales: CategoryRecord[], height: number): void {
+    this.plain = new List<CategoryRecord>({
+      className: "category-plain",
+      itemTpl: (s) =>
+        html`<span class="category-plain-name">${s.name}</span><span class="category-chevron" aria-hidden="true"></span>`,
+    });
+    this.plain.el.style.height = `${height}px`;
+    this.plain.setItems(sales);
+    this.el.append(this.plain.el);
+  }
+
+  onPlainSelect(fn: (index: number) => void): void {
+    this.plain?.onItemTap((_r, i) => fn(i));
+  }
+
+  deselectPlain(): void {
+    this.plain?.deselectAll();
   }
 
   destroy(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    this.timers.clear();
+    this.listeners.clear();
+    this.mask.destroy();
+    this.areaPicture?.carousel?.destroy();
+    this.rich?.destroy();
+    this.plain?.destroy();
     this.el.remove();
   }
+}
+
+function discountTpl(d: DiscountLine): TemplateResult | typeof nothing {
+  if (!d) return nothing;
+  if ("full" in d) return html`<span class="category-vp-discount">${d.full}</span>`;
+  return html`<span class="category-vp-discount">${d.prefix} <strong>${d.discount}</strong></span>`;
+}
+
+function richRowTpl(r: RichRow): TemplateResult {
+  return html`<button type="button" class="category-vp-row">
+    <span class="category-vp-pic">
+      <img class="category-vp-img" src=${r.src} alt=${r.alt} width="192" height="115" />
+      ${r.band ? html`<span class="category-vp-date">${r.band}</span>` : nothing}
+    </span>
+    <span class="category-vp-text">
+      ${r.lastDay ? html`<span class="category-vp-lastday">${r.lastDay}</span>` : nothing}
+      <span class="category-vp-name">${r.name}</span>
+      ${discountTpl(r.discount)}
+    </span>
+  </button>`;
 }
