@@ -367,6 +367,7 @@ class Gen {
       colourId?: number;
       prices?: { base: number; solde: number; final: number };
       sizes?: { taille: string; stock: number; deliverable: boolean }[];
+      unique?: { stock: number; deliverable: boolean };
       media?: { count: number; firstZoom: boolean; video: boolean };
     } = {},
   ): number {
@@ -448,7 +449,8 @@ class Gen {
       });
     } else {
       const out = this.chance(0.12);
-      variant("Taille unique", "", colourLabel, out ? 0 : this.int(1, 20), !out);
+      const u = opts.unique ?? { stock: out ? 0 : this.int(1, 20), deliverable: !out };
+      variant("Taille unique", "", colourLabel, u.stock, u.deliverable && u.stock > 0);
     }
 
     // media
@@ -538,7 +540,7 @@ export function generateCatalogue(db: DB, seed: number): void {
     const brandName = names[brandId - 1];
     const theme = big ? SALE_THEMES[i === 0 ? 0 : 6] : g.pick(SALE_THEMES);
     // the first sales end today and tomorrow; some others today too, so the last-day band shows
-    const endOffset = i === 0 ? 0 : i === 1 ? 1 : i === 3 ? 0 : g.int(0, 12);
+    const endOffset = i === 0 ? 0 : i === 1 ? 1 : i === 2 ? 2 : i === 3 ? 0 : g.int(0, 12);
     const maxDiscount = g.pick(DISCOUNTS);
     let name = big
       ? i === 0
@@ -587,6 +589,7 @@ export function generateCatalogue(db: DB, seed: number): void {
       g.product(id, ++pos, b[3], "Femme", femme[5], {
         designation: "Cabas en cuir grainé",
         prices: { base: 80, solde: 40.4, final: 40.4 },
+        unique: { stock: 6, deliverable: true },
         media: { count: 2, firstZoom: false, video: false },
       });
       g.product(id, ++pos, b[4], "Femme", femme[1], {
@@ -597,12 +600,22 @@ export function generateCatalogue(db: DB, seed: number): void {
       g.product(id, ++pos, b[5], "Femme", femme[6], {
         designation: "Foulard imprimé",
         prices: { base: 49.9, solde: 49.9, final: 49.9 },
+        unique: { stock: 9, deliverable: true },
         media: { count: 2, firstZoom: true, video: false },
       });
       g.product(id, ++pos, b[6], "Maison", TYPES.Maison[0], {
         designation: "Plaid en laine",
         media: { count: 2, firstZoom: true, video: false },
       });
+      g.product(id, ++pos, b[7], "Femme", femme[5], {
+        designation: "Sac à main en cuir lisse",
+        unique: { stock: 0, deliverable: false },
+        media: { count: 3, firstZoom: true, video: false },
+      });
+      const modelId = pos + 1;
+      for (const colourId of [1, 3, 11]) {
+        g.product(id, ++pos, b[8], "Femme", femme[2], { designation: "Pull col roulé en laine", modelId, colourId });
+      }
       g.fill(id, 480 - pos, ["Femme"], b, pos);
     } else if (i === 1) {
       g.fill(id, 430, ["Femme", "Homme"], g.brandIds.slice(8, 22));
