@@ -28,7 +28,7 @@ export function fakeService(answers: Record<string, Answer>, root = "/ws/fr/") {
       .sort((a, b) => b.length - a.length)[0];
     if (key === undefined) return new Response("not found", { status: 404 });
     const raw = answers[key];
-    const body = typeof raw === "function" ? (raw as (u: string) => unknown)(url) : raw;
+    const body = await (typeof raw === "function" ? (raw as (u: string) => unknown)(url) : raw);
     if (body === undefined) throw new TypeError("network down");
     return new Response(typeof body === "string" ? body : JSON.stringify(body), { status: 200 });
   });
