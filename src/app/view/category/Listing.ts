@@ -1,19 +1,531 @@
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { Listeners } from "../../../ui/listen";
+import { LoadMask } from "../../../ui/LoadMask";
+import { markup } from "../../../ui/markup";
+import { Select, type SelectGroup, type SelectOption } from "../../../ui/Select";
+import { app, getMsg } from "../../Application";
+import { listingController } from "../../controller/Listing";
+import type { Product } from "../../model/Product";
+import { Products } from "../../store/Products";
+import { Footer } from "../common/Footer";
+import type { Optin } from "../home/Optin";
 import type { Page, RouteConfig } from "../Page";
+import { listingLabels } from "./listing/labels";
+import { type TileContext, tiles } from "./listing/tiles";
+import type { Layout, PageBar } from "./listingRules";
+import "./listing/listing.css";
 
-/** Product listing (plain body until its screen is built). */
+/** The id and style class of a tapped element ("raw tap"). */
+export interface TapTarget {
+  id: string;
+  className: string;
+}
+
+/** One filter block as drawn: its select's options and whether it is the size filter. */
+export interface FilterBlock {
+  name: string;
+  label: string;
+  multiple: boolean;
+  options: Array<SelectOption | SelectGroup>;
+}
+
+/** A filter select's present choice, option by option. */
+export interface FilterState {
+  name: string;
+  multiple: boolean;
+  options: Array<{ value: string; label: string; selected: boolean }>;
+}
+
+export const LAYOUT_ICONS: Record<Layout, string> = {
+  1: "resources/images/grid.png",
+  2: "resources/images/small_grid.png",
+  3: "resources/images/list.png",
+};
+export const ARROW_RIGHT = "resources/images/arrow_page_right.png";
+export const ARROW_LEFT = "resources/images/arrow_page_left.png";
+export const TOP_PICTURE = "resources/images/top.gif";
+
+let lastUid = 0;
+
+/** The creation time in milliseconds, made unique when two listings are created in the same millisecond. */
+function newUid(): number {
+  lastUid = Math.max(Date.now(), lastUid + 1);
+  return lastUid;
+}
+
+/**
+ * Vestaro.view.category.Listing (view type `categorylisting`): the product listing of
+ * a sale or a search. Every element a handler looks up carries the view's `uid`. The
+ * Listing controller drives it through the methods below; the view keeps its
+ * elements to itself.
+ */
 export class Listing implements Page {
-  readonly el: HTMLElement = document.createElement("div");
+  readonly el: HTMLElement;
   viewName = "";
   viewConfig: RouteConfig;
   parentUri: string | undefined = "";
+  readonly viewType = "categorylisting";
+  /** Creation time in milliseconds, stamped on every element a handler looks up. */
+  readonly uid: number;
+  title = "...";
+  currentTpl: Layout = 1;
+  optinView: Optin | undefined;
+  /** The filter suffix this listing's set-up or last filter application left. */
+  searchUrl = "";
+  /** The products of the last answer with products. */
+  store: Products = new Products();
+  /** Taps wired (once per view, with the first answer that has products). */
+  tapsWired = false;
+  destroyed = false;
+
+  private readonly page: HTMLElement;
+  private readonly orderRegion: HTMLElement;
+  private readonly header: HTMLElement;
+  private readonly count: HTMLElement;
+  private readonly layoutButtons: HTMLButtonElement[];
+  private readonly bar1: HTMLElement;
+  private readonly bar2: HTMLElement;
+  private readonly noResult: HTMLElement;
+  private readonly grid: HTMLElement;
+  private readonly promo: HTMLElement;
+  private readonly filtersHeading: HTMLElement;
+  private readonly filtersArea: HTMLElement;
+  private readonly gotoTop: HTMLButtonElement;
+  private readonly footer: Footer;
+  private readonly loadMask: LoadMask;
+  private readonly listeners = new Listeners();
+  private orderSelect: Select | undefined;
+  private filterSelects: Select[] = [];
+  private summaries: HTMLElement[] = [];
+  private wished = new Set<string>();
+  private drawn: Product[] = [];
+  private scrollTop = 0;
+  private handlers: {
+    header?: (t: TapTarget) => void;
+    headerLine?: (t: TapTarget) => void;
+    filters?: (t: TapTarget) => void;
+    tile?: (p: Product) => void;
+    pagination?: (page: number) => void;
+    scroll?: (offset: number) => void;
+    order?: () => void;
+    filterChange?: () => void;
+  } = {};
 
   constructor(config: RouteConfig) {
     this.viewConfig = config;
-    this.el.className = "page page-listing";
-    this.el.textContent = "Product listing";
+    this.uid = newUid();
+    const u = this.uid;
+    const labels = listingLabels();
+    this.el = document.createElement("div");
+    this.el.className = "page listing-view";
+    this.el.id = `listing${u}`;
+
+    render(
+      html`<div class="page-listing" id="page-listing${u}">
+          <div class="product-filter" id="product-filter${u}">
+            <div class="select-order" id="select-order${u}"></div>
+            <button type="button" class="goto-filter btn-filtrer" id="goto-filter${u}">${getMsg("listing.filtersSmall")}</button>
+          </div>
+          <div class="product-header" id="product-header${u}">
+            <p class="nb-product" id="nb-product${u}" aria-live="polite">... ${getMsg("listing.articles")}</p>
+            ${([1, 2, 3] as const).map(
+              (n) =>
+                html`<button type="button" class="btn-layout layout-${n}" id="layout${n}${u}" aria-label=${labels.layouts[n - 1]} ?hidden=${n !== 1}>
+                  <img src=${LAYOUT_ICONS[n]} height="25" alt="" />
+                </button>`,
+            )}
+          </div>
+          <nav class="pagination pagination-1" id="pagination-1${u}" aria-label=${labels.pages} hidden></nav>
+          <p class="no-result" id="no-result${u}" hidden></p>
+          <div class="product-listing" id="product-listing${u}" style="height:0px"></div>
+          <nav class="pagination pagination-2" id="pagination-2${u}" aria-label=${labels.pages} hidden></nav>
+          <div class="footer-autopromo" id="footer-autopromo${u}"></div>
+          <h2 class="footer-filtres-header" id="btnFiltres${u}">${getMsg("listing.filtersBig")}</h2>
+          <div class="select-filters" id="select-filters${u}"></div>
+        </div>
+        <button type="button" class="goto-top" id="goto-top${u}" aria-label=${labels.toTop} hidden>
+          <img src=${TOP_PICTURE} height="26" alt="" />
+        </button>`,
+      this.el,
+    );
+
+    const q = <T extends HTMLElement>(id: string) => this.el.querySelector(`#${id}${u}`) as T;
+    this.page = q("page-listing");
+    this.orderRegion = q("select-order");
+    this.header = q("product-header");
+    this.count = q("nb-product");
+    this.layoutButtons = [1, 2, 3].map((n) => q<HTMLButtonElement>(`layout${n}`));
+    this.bar1 = q("pagination-1");
+    this.bar2 = q("pagination-2");
+    this.noResult = q("no-result");
+    this.grid = q("product-listing");
+    this.promo = q("footer-autopromo");
+    this.filtersHeading = q("btnFiltres");
+    this.filtersArea = q("select-filters");
+    this.gotoTop = q<HTMLButtonElement>("goto-top");
+
+    this.footer = new Footer();
+    this.page.append(this.footer.el);
+    this.loadMask = new LoadMask(this.el);
+
+    const topBar = q("product-filter");
+    this.listeners.on(topBar, "click", (e) => this.handlers.header?.(rawTarget(e, topBar)));
+    this.listeners.on(this.header, "click", (e) => this.handlers.headerLine?.(rawTarget(e, this.header)));
+    this.listeners.on(this.filtersArea, "click", (e) => this.handlers.filters?.(rawTarget(e, this.filtersArea)));
+    for (const bar of [this.bar1, this.bar2]) {
+      this.listeners.on(bar, "click", (e) => {
+        const el = (e.target as Element).closest("[data-page]");
+        if (el && bar.contains(el)) this.handlers.pagination?.(Number(el.getAttribute("data-page")));
+      });
+    }
+    this.listeners.on(this.grid, "click", (e) => {
+      const tile = (e.target as Element).closest("[data-index]");
+      if (!tile || !this.grid.contains(tile)) return;
+      // The tile is a link for keyboards and screen readers; the controller decides whether to navigate.
+      e.preventDefault();
+      const p = this.drawn[Number(tile.getAttribute("data-index"))];
+      if (p) this.handlers.tile?.(p);
+    });
+    this.listeners.on(this.page, "scroll", () => {
+      this.scrollTop = this.page.scrollTop;
+      this.handlers.scroll?.(this.page.scrollTop);
+    });
+    this.listeners.on(this.gotoTop, "click", () => this.scrollToTop());
+
+    listingController.initListing(this);
+  }
+
+  painted(): void {
+    // A cached listing comes back where it was left.
+    if (this.page.scrollTop !== this.scrollTop) this.page.scrollTop = this.scrollTop;
+    listingController.catPaintedHandler(this);
+  }
+
+  // --- mask and visibility ---
+  /** Covers the view with the loader picture (with the style class `listingMask` for the first load). */
+  mask(firstLoad = false): void {
+    this.loadMask.el.classList.toggle("listingMask", firstLoad);
+    this.loadMask.show();
+  }
+  unmask(): void {
+    this.loadMask.hide();
+  }
+  get masked(): boolean {
+    return this.loadMask.visible;
+  }
+  /** The scrolling page becomes visible (class `listing-loaded`). */
+  setLoaded(): void {
+    this.page.classList.add("listing-loaded");
+  }
+  get loaded(): boolean {
+    return this.page.classList.contains("listing-loaded");
+  }
+
+  // --- scrolling ---
+  onScroll(fn: (offset: number) => void): void {
+    this.handlers.scroll = fn;
+  }
+  showGotoTop(shown: boolean): void {
+    this.gotoTop.hidden = !shown;
+  }
+  get gotoTopShown(): boolean {
+    return !this.gotoTop.hidden;
+  }
+  scrollToTop(): void {
+    scrollPage(this.page, 0);
+  }
+  /** Scrolls so that the filters heading stands at the top. */
+  scrollToFilters(): void {
+    scrollPage(this.page, this.filtersHeading.offsetTop);
+  }
+
+  // --- header line and grid ---
+  setCount(text: string): void {
+    this.count.textContent = text;
+  }
+  get countText(): string {
+    return this.count.textContent ?? "";
+  }
+  showLayoutIcon(n: Layout): void {
+    this.layoutButtons.forEach((b, i) => {
+      b.hidden = i + 1 !== n;
+    });
+  }
+  setGridHeight(px: number): void {
+    this.grid.style.height = `${px}px`;
+  }
+  get gridHeight(): number {
+    return Number.parseInt(this.grid.style.height, 10) || 0;
+  }
+
+  /** Draws all tiles of a layout in one pass; every heart is drawn white. */
+  showProducts(products: readonly Product[], layout: Layout): void {
+    this.drawn = [...products];
+    this.wished = new Set();
+    this.grid.className = `product-listing layout-${layout}`;
+    this.drawTiles(layout);
+  }
+
+  /** Turns the hearts of these products red (hearts already red stay so). */
+  markWished(ids: Iterable<string>): void {
+    let changed = false;
+    const shown = new Set(this.drawn.map((p) => String(p.id)));
+    for (const id of ids) {
+      if (shown.has(id) && !this.wished.has(id)) {
+        this.wished.add(id);
+        changed = true;
+      }
+    }
+    if (changed) this.drawTiles(this.currentTpl);
+  }
+
+  get wishedIds(): ReadonlySet<string> {
+    return this.wished;
+  }
+
+  private drawTiles(layout: Layout): void {
+    const cfg = app.kvConfig;
+    const ctx: TileContext = {
+      uid: this.uid,
+      wished: this.wished,
+      picturePrefix: `${cfg.media_server ?? ""}${cfg.image_path_350 ?? ""}`,
+      pictos: cfg.pictos,
+      moreColors: getMsg("listing.moreColors"),
+      addToBasket: getMsg("account.addToBasket"),
+    };
+    render(tiles(layout, this.drawn, ctx), this.grid);
+  }
+
+  onTileTap(fn: (p: Product) => void): void {
+    this.handlers.tile = fn;
+  }
+  onHeaderTap(fn: (t: TapTarget) => void): void {
+    this.handlers.header = fn;
+  }
+  onHeaderLineTap(fn: (t: TapTarget) => void): void {
+    this.handlers.headerLine = fn;
+  }
+  onFiltersTap(fn: (t: TapTarget) => void): void {
+    this.handlers.filters = fn;
+  }
+
+  // --- page bar ---
+  /** Shows both page bars and draws the lower one; undefined hides the lower one and changes nothing else. */
+  setPageBar(bar: PageBar | undefined): void {
+    if (!bar) {
+      this.bar2.hidden = true;
+      return;
+    }
+    const labels = listingLabels();
+    this.bar1.hidden = false;
+    this.bar2.hidden = false;
+    render(
+      html`${
+        bar.next !== undefined
+          ? html`<button type="button" class="page-arrow arrow-right" data-page=${bar.next} aria-label=${labels.nextPage}>
+              <img src=${ARROW_RIGHT} height="40" alt="" />
+            </button>`
+          : nothing
+      }${
+        bar.prev !== undefined
+          ? html`<button type="button" class="page-arrow arrow-left" data-page=${bar.prev} aria-label=${labels.prevPage}>
+              <img src=${ARROW_LEFT} height="40" alt="" />
+            </button>`
+          : nothing
+      }<span class="page-numbers"
+        >${bar.numbers.map((n) =>
+          n.kind === "gap"
+            ? html`<span class="page-gap">...</span>`
+            : html`<button
+                type="button"
+                class=${n.current ? "page-number current" : "page-number"}
+                data-page=${n.page}
+                aria-label="${labels.page} ${n.page}"
+                aria-current=${n.current ? "page" : nothing}
+              >
+                ${n.page}
+              </button>`,
+        )}</span
+      >`,
+      this.bar2,
+    );
+  }
+  onPaginationTap(fn: (page: number) => void): void {
+    this.handlers.pagination = fn;
+  }
+
+  // --- no result, promotion ---
+  /** Hides the header line, the filters area and its heading, and shows the no-result text. */
+  showNoResult(text: string): void {
+    this.header.hidden = true;
+    this.filtersArea.hidden = true;
+    this.filtersHeading.hidden = true;
+    this.noResult.hidden = false;
+    this.noResult.textContent = text;
+  }
+  get noResultText(): string | undefined {
+    return this.noResult.hidden ? undefined : (this.noResult.textContent ?? "");
+  }
+  setPromotion(p: { html?: string; image?: string } | undefined): void {
+    let content: TemplateResult | typeof nothing = nothing;
+    if (p?.html !== undefined) content = html`${markup(p.html)}`;
+    else if (p?.image !== undefined) content = html`<img class="autopromo-image" src=${p.image} alt="" />`;
+    render(content, this.promo);
+  }
+
+  // --- sort and filters ---
+  /** Replaces the sort region's content with a new sort select. */
+  setSortOptions(options: SelectOption[]): void {
+    this.orderSelect?.destroy();
+    const s = new Select({ className: "order-by-wrap", label: getMsg("listing.sortBy"), hideLabel: true });
+    s.select.classList.add("order-by");
+    s.select.id = `order-by${this.uid}`;
+    s.setOptions(options);
+    s.select.selectedIndex = 0;
+    s.onChange(() => this.handlers.order?.());
+    this.orderSelect = s;
+    this.orderRegion.replaceChildren(s.el);
+  }
+  get hasSortSelect(): boolean {
+    return this.orderSelect !== undefined;
+  }
+  getOrder(): string | undefined {
+    return this.orderSelect?.value;
+  }
+  setOrder(value: string): void {
+    if (this.orderSelect) this.orderSelect.value = value;
+  }
+  /** The change of the sort select (wired by the controller). */
+  onOrderChange(fn: (() => void) | undefined): void {
+    this.handlers.order = fn;
+  }
+
+  /** Empties the filters area and draws the filter blocks, with the buttons row when asked. */
+  setFilterBlocks(blocks: FilterBlock[], withButtons: boolean): void {
+    for (const s of this.filterSelects) s.destroy();
+    this.filterSelects = [];
+    this.summaries = [];
+    const nodes: HTMLElement[] = [];
+    blocks.forEach((b, i) => {
+      const block = document.createElement("div");
+      block.className = "filter-block";
+      const summary = document.createElement("p");
+      summary.className = b.multiple ? "infos-select infos-select-multiple" : "infos-select";
+      summary.id = `infos-select${this.uid}_${i}`;
+      const s = new Select({
+        className: "filter-select-wrap",
+        label: b.label || b.name,
+        hideLabel: true,
+        multiple: b.multiple,
+      });
+      s.select.classList.add("filter-select");
+      s.select.id = `filter-select${this.uid}_${i}`;
+      s.select.name = b.name;
+      s.select.setAttribute("aria-describedby", summary.id);
+      if (b.multiple) s.select.size = Math.min(6, Math.max(3, countOptions(b.options)));
+      s.setOptions(b.options);
+      if (!b.multiple && !b.options.some(hasSelected)) s.select.selectedIndex = 0;
+      s.onChange(() => this.handlers.filterChange?.());
+      this.filterSelects.push(s);
+      this.summaries.push(summary);
+      block.append(summary, s.el);
+      nodes.push(block);
+    });
+    if (withButtons) {
+      const row = document.createElement("div");
+      row.className = "filter-buttons";
+      render(
+        html`<button type="button" class="clear_filters" id="clear_filters${this.uid}">${getMsg("listing.btn_clearFilters")}</button
+          ><button type="button" class="apply_filters" id="apply_filters${this.uid}">${getMsg("listing.btn_validate")}</button>`,
+        row,
+      );
+      nodes.push(row);
+    }
+    this.filtersArea.replaceChildren(...nodes);
+  }
+  onFilterChange(fn: () => void): void {
+    this.handlers.filterChange = fn;
+  }
+  filterStates(): FilterState[] {
+    return this.filterSelects.map((s) => ({
+      name: s.select.name,
+      multiple: s.select.multiple,
+      options: Array.from(s.select.options).map((o) => ({ value: o.value, label: o.text, selected: o.selected })),
+    }));
+  }
+  setOptionSelected(filter: number, option: number, selected: boolean): void {
+    const o = this.filterSelects[filter]?.select.options[option];
+    if (o) o.selected = selected;
+  }
+  setSummary(filter: number, text: string): void {
+    const s = this.summaries[filter];
+    if (s) s.textContent = text;
+  }
+  getSummary(filter: number): string {
+    return this.summaries[filter]?.textContent ?? "";
+  }
+  /** Every filter select back to its first option alone. */
+  resetFilterSelects(): void {
+    for (const s of this.filterSelects) {
+      Array.from(s.select.options).forEach((o, i) => {
+        o.selected = i === 0;
+      });
+    }
+  }
+
+  // --- private-sale gate ---
+  /** Puts the gate panel at the top of the scrolling page, covering it. */
+  addOptin(optin: Optin): void {
+    this.optinView = optin;
+    this.page.prepend(optin.el);
+    this.page.classList.add("has-optin");
+    this.page.scrollTop = 0;
+  }
+  removeOptin(): void {
+    if (!this.optinView) return;
+    this.optinView.destroy();
+    this.optinView = undefined;
+    this.page.classList.remove("has-optin");
   }
 
   destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.listeners.clear();
+    this.handlers = {};
+    this.removeOptin();
+    this.orderSelect?.destroy();
+    for (const s of this.filterSelects) s.destroy();
+    this.footer.destroy();
+    this.loadMask.destroy();
+    render(nothing, this.el);
     this.el.remove();
   }
+}
+
+function rawTarget(e: Event, root: Element): TapTarget {
+  let el = e.target instanceof Element ? e.target : null;
+  while (el && el !== root && !el.id) el = el.parentElement;
+  const hit = el ?? root;
+  return { id: hit.id, className: typeof hit.className === "string" ? hit.className : "" };
+}
+
+function scrollPage(page: HTMLElement, top: number): void {
+  if (typeof page.scrollTo === "function") {
+    try {
+      page.scrollTo({ top, behavior: "smooth" });
+      return;
+    } catch {
+      /* fall back to a jump */
+    }
+  }
+  page.scrollTop = top;
+}
+
+function countOptions(items: Array<SelectOption | SelectGroup>): number {
+  return items.reduce((n, i) => n + ("group" in i ? i.options.length + 1 : 1), 0);
+}
+
+function hasSelected(i: SelectOption | SelectGroup): boolean {
+  return "group" in i ? i.options.some((o) => o.selected) : i.selected === true;
 }

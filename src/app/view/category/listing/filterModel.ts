@@ -1,0 +1,97 @@
+/** The filters and the sort order of a product list answer, and the options drawn from them. */
+import type { SelectGroup, SelectOption } from "../../../../ui/Select";
+import { isRec, type Rec, text } from "../../../service/decode";
+
+export interface FilterChoice {
+  code: string;
+  label: string;
+  group?: string;
+  children: Array<{ code: string; label: string }>;
+}
+
+export interface FilterEntry {
+  name: string;
+  label: string;
+  /** the codes applied at present, joined by "_" */
+  value: string;
+  choices: FilterChoice[];
+}
+
+const str = (v: unknown): string => text(v) ?? "";
+
+function choice(r: Rec): FilterChoice {
+  const g = text(r.group);
+  return {
+    code: str(r.code),
+    label: str(r.label),
+    group: g === undefined || g === "" ? undefined : g,
+    children: Array.isArray(r.children)
+      ? r.children.filter(isRec).map((c) => ({ code: str(c.code), label: str(c.label) }))
+      : [],
+  };
+}
+
+/** Decodes filter_list; entries that are not records or have no name are skipped. */
+export function decodeFilterList(v: unknown): FilterEntry[] {
+  if (!Array.isArray(v)) return [];
+  return v
+    .filter(isRec)
+    .filter((e) => str(e.name) !== "")
+    .map((e) => ({
+      name: str(e.name),
+      label: str(e.label),
+      value: str(e.value),
+      choices: Array.isArray(e.value_list) ? e.value_list.filter(isRec).map(choice) : [],
+    }));
+}
+
+/** The sort select: "0" labelled "Trier par" first, then one option per choice; none chosen. */
+export function sortOptions(entry: FilterEntry, sortBy: string): SelectOption[] {
+  return [{ value: "0", text: sortBy }, ...entry.choices.map((c) => ({ value: c.code, text: c.label }))];
+}
+
+/**
+ * A filter select's options: a heading opens when a choice's group is set and differs from
+ * the previous choice's; each choice is followed by its children as "> " options; a choice
+ * is chosen when its code is among the codes of `value`.
+ */
+export function filterOptions(entry: FilterEntry): Array<SelectOption | SelectGroup> {
+  const applied = new Set(entry.value === "" ? [] : entry.value.split("_"));
+  const items: Array<SelectOption | SelectGroup> = [];
+  let open: SelectGroup | undefined;
+  let previousGroup: string | undefined;
+  for (const c of entry.choices) {
+    if (c.group !== undefined && c.group !== previousGroup) {
+      open = { group: c.group, options: [] };
+      items.push(open);
+    }
+    previousGroup = c.group;
+    const target = open ? open.options : (items as SelectOption[]);
+    target.push({ value: c.code, text: c.label, selected: applied.has(c.code) });
+    for (const child of c.children) target.push({ value: child.code, text: `> ${child.label}` });
+  }
+  return items;
+}
+
+/** The all-sizes rule's outcome for the size select. */
+export interface SizeRuleOutcome {
+  /** options to unselect (indexes) */
+  unselect: number[];
+  /** what the all-sizes option remembers afterwards */
+  remembered: boolean;
+}
+
+/**
+ * Step 1 and 2 of the size check: picking all sizes (first option) when it was not
+ * selected at the previous check unselects every other size.
+ */
+export function allSizesPick(selected: readonly boolean[], remembered: boolean | undefined): SizeRuleOutcome {
+  const first = selected[0] === true;
+  const unselect: number[] = [];
+  if (remembered === false && first) {
+    selected.forEach((s, i) => {
+      if (i > 0 && s) unselect.push(i);
+    });
+  }
+  return { unselect, remembered: first };
+}

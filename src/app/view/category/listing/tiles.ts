@@ -1,0 +1,103 @@
+/** The three tile drawings of the product grid. */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { type Product, productId } from "../../../model/Product";
+import { cut, type Layout, pictoSrc, priceBlock, priceText } from "../listingRules";
+
+export const HEART_WHITE = "resources/images/wishlistHeartWhite.png";
+export const HEART_RED = "resources/images/wishlistHeartRed.png";
+
+/** What every tile needs besides its product. */
+export interface TileContext {
+  uid: number;
+  /** ids of the products whose heart is red */
+  wished: ReadonlySet<string>;
+  /** media_server + image_path_350 */
+  picturePrefix: string;
+  pictos: Record<string, unknown> | undefined;
+  moreColors: string;
+  addToBasket: string;
+}
+
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+export function tileId(uid: number, id: string): string {
+  return `product_${uid}_${id}`;
+}
+
+export function heartId(uid: number, id: string): string {
+  return `heart_${uid}_${id}`;
+}
+
+function picture(p: Product, ctx: TileContext, height: number): TemplateResult | typeof nothing {
+  const path = p.url_image_list[0]?.path;
+  if (path === undefined) return nothing;
+  const alt = `${text(p.brand)} ${text(p.designation)}`.trim();
+  return html`<img class="product-img" src=${ctx.picturePrefix + path} height=${height} alt=${alt} loading="lazy" decoding="async" />`;
+}
+
+function picto(p: Product, ctx: TileContext): TemplateResult | typeof nothing {
+  const src = pictoSrc(p, ctx.pictos);
+  return src === undefined ? nothing : html`<img class="livraisonRapide" src=${src} height="30" alt="" />`;
+}
+
+function heart(id: string, ctx: TileContext): TemplateResult {
+  const on = ctx.wished.has(id);
+  return html`<img class=${on ? "heart activeWish" : "heart"} id=${heartId(ctx.uid, id)} src=${on ? HEART_RED : HEART_WHITE} width="19" height="16" alt="" />`;
+}
+
+const moreColors = (p: Product, ctx: TileContext) =>
+  p.groupType === "Couleur" ? html`<span class="more-colors">${ctx.moreColors}</span>` : nothing;
+
+/** Layout 1: two tiles per row, brand and prices. */
+function tile1(p: Product, i: number, ctx: TileContext): TemplateResult {
+  const id = productId(p);
+  return html`<a class="product stock_${p.stock ?? ""}" id=${tileId(ctx.uid, id)} href="#product-${id}" data-index=${i}
+    >${picto(p, ctx)}${heart(id, ctx)}<span class="product-picture">${picture(p, ctx, 125)}</span
+    ><span class="product-infos"
+      ><span class="product-brand">${text(p.brand)}</span><span class="product-price">${priceText(p.prix_final)}</span
+      >${moreColors(p, ctx)}</span
+    >${p.prix_base !== p.prix_final ? html`<s class="product-old-price">${priceText(p.prix_base)}</s>` : nothing}</a
+  >`;
+}
+
+/** Layout 2: three pictures per row with the price on a band. */
+function tile2(p: Product, i: number, ctx: TileContext): TemplateResult {
+  const id = productId(p);
+  return html`<a class="product_2 stock_${p.stock ?? ""}" id=${tileId(ctx.uid, id)} href="#product-${id}" data-index=${i}
+    ><span class="product-picture">${picture(p, ctx, 95)}</span
+    ><span class="product-price-band">${priceText(p.prix_final)}</span></a
+  >`;
+}
+
+/** Layout 3: one row per product with brand, name, price block and the basket button. */
+function tile3(p: Product, i: number, ctx: TileContext): TemplateResult {
+  const id = productId(p);
+  const b = priceBlock(p);
+  return html`<a class="product_3 stock_${p.stock ?? ""}" id=${tileId(ctx.uid, id)} href="#product-${id}" data-index=${i}
+    >${picto(p, ctx)}${heart(id, ctx)}<span class="product-picture">${picture(p, ctx, 149)}</span
+    ><span class="product-infos"
+      ><span class="product-brand">${cut(text(p.brand), 26)}</span
+      ><span class="product-designation">${cut(text(p.designation), 40)}</span
+      ><span class="price-block"
+        >${b.struckSale ? html`<s class="price-struck">${b.struckSale}</s> ` : nothing}${
+          b.struckBase ? html`<s class="price-struck">${b.struckBase}</s> ` : nothing
+        }${b.discount ? html`<span class="price-discount">${b.discount}</span>` : nothing}<br /><span
+          class="price-final"
+          >${b.final}</span
+        >${p.groupType === "Couleur" ? html`<br /><span class="more-colors">${ctx.moreColors}</span>` : nothing}</span
+      ><span class="btn-add-basket">${ctx.addToBasket}</span></span
+    ></a
+  >`;
+}
+
+const TILES: Record<Layout, (p: Product, i: number, ctx: TileContext) => TemplateResult> = {
+  1: tile1,
+  2: tile2,
+  3: tile3,
+};
+
+/** All tiles of a layout as one template (drawn in one render pass). */
+export function tiles(layout: Layout, products: readonly Product[], ctx: TileContext): TemplateResult {
+  const draw = TILES[layout];
+  return html`${products.map((p, i) => draw(p, i, ctx))}`;
+}
