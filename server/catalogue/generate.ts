@@ -5,7 +5,8 @@ import type { Statement } from "better-sqlite3";
 import type { DB } from "../db";
 import { foldText } from "./queries";
 
-export const GENERATOR_VERSION = 1;
+// Raise it whenever the generated data changes: a database holding an older version is regenerated.
+export const GENERATOR_VERSION = 2;
 
 /** mulberry32: small, fast, good enough for demo data. */
 export function prng(seed: number): () => number {
@@ -473,14 +474,14 @@ class Gen {
       const universe = this.pick(universes);
       const pt = this.pick(TYPES[universe]);
       const brandId = this.pick(brands);
-      if (pt.kind !== "colour" && this.chance(0.25)) {
+      const room = startPosition + count - position;
+      if (pt.kind !== "colour" && room >= 2 && this.chance(0.25)) {
+        // a model always comes in at least two colours
         const designation = `${this.pick(pt.names)} ${this.pick(MATERIALS)}`.trim();
-        const colours = this.shuffle(COLOURS.map((_, i) => i + 1)).slice(0, this.int(2, 3));
+        const colours = this.shuffle(COLOURS.map((_, i) => i + 1)).slice(0, Math.min(room, this.int(2, 3)));
         const modelId = this.productId + 1;
-        for (const colourId of colours) {
-          if (position >= startPosition + count) break;
+        for (const colourId of colours)
           this.product(saleId, ++position, brandId, universe, pt, { designation, modelId, colourId });
-        }
       } else {
         this.product(saleId, ++position, brandId, universe, pt);
       }
