@@ -2,3 +2,5 @@
 import "./startup";
 import "./catalogue";
 import "./account";
+import "./product";
+import "./wishlist";

@@ -1,0 +1,93 @@
+/**
+ * Vestaro.view.product.ProductZoom (id `productZoom`): the enlarged product picture above everything,
+ * in the pinch-and-pan image viewer filling the window. It fades in; its close image `closeZoom` (or the
+ * viewer's own Escape) fades it out, and it removes itself once gone, so that the next zoom can open.
+ */
+import "./ProductZoom.css";
+import { type ImageViewerHandle, openImageViewer } from "../../../ui/ImageViewer";
+import { Listeners } from "../../../ui/listen";
+
+/** The zoom pictures are square, 1600 pixels a side. */
+export const ZOOM_SIDE = 1600;
+
+export const CLOSE_SRC = "resources/images/closeZoom.png";
+
+export interface ProductZoomOptions {
+  src: string;
+  alt: string;
+  closeLabel: string;
+  labels?: { zoomIn?: string; zoomOut?: string };
+  /** a tap on the close image */
+  onCloseTap: () => void;
+  /** the zoom is gone (closed in any way) */
+  onGone?: () => void;
+}
+
+export class ProductZoom {
+  readonly el: HTMLElement;
+  private readonly listeners = new Listeners();
+  private viewer: ImageViewerHandle | undefined;
+  private closing = false;
+  private gone = false;
+
+  constructor(private readonly opts: ProductZoomOptions) {
+    this.el = document.createElement("div");
+    this.el.id = "productZoom";
+    this.el.className = "productZoom";
+    const close = document.createElement("button");
+    close.type = "button";
+    close.id = "closeZoom";
+    close.className = "btn-close closeZoom";
+    close.setAttribute("aria-label", opts.closeLabel);
+    const img = document.createElement("img");
+    img.src = CLOSE_SRC;
+    img.alt = "";
+    img.width = 32;
+    img.height = 32;
+    close.append(img);
+    this.el.append(close);
+    this.listeners.on(close, "click", () => opts.onCloseTap());
+  }
+
+  get alive(): boolean {
+    return !this.gone;
+  }
+
+  /** Adds the zoom to the screen and opens the viewer with a fade-in. */
+  show(): void {
+    if (this.gone || this.el.isConnected) return;
+    document.body.append(this.el);
+    void openImageViewer({
+      src: this.opts.src,
+      width: ZOOM_SIDE,
+      height: ZOOM_SIDE,
+      alt: this.opts.alt,
+      labels: { close: this.opts.closeLabel, ...this.opts.labels },
+      onClose: () => this.destroy(),
+    }).then(
+      (viewer) => {
+        this.viewer = viewer;
+        if (this.gone || this.closing) viewer.close();
+        else this.el.classList.add("is-shown");
+      },
+      () => this.destroy(),
+    );
+  }
+
+  /** Fades the zoom out; it is removed once the viewer is gone. */
+  close(): void {
+    if (this.gone || this.closing) return;
+    this.closing = true;
+    this.el.classList.remove("is-shown");
+    if (this.viewer) this.viewer.close();
+  }
+
+  destroy(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.listeners.clear();
+    this.viewer?.close();
+    this.el.remove();
+    this.opts.onGone?.();
+  }
+}
