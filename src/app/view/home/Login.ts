@@ -1,0 +1,221 @@
+import { html, render } from "lit-html";
+import { getText } from "../../../platform/http";
+import { Listeners } from "../../../ui/listen";
+import { setMarkup } from "../../../ui/markup";
+import type { FramedInput, RegistrationForm } from "../../controller/login/registration";
+import { siteConfig } from "../../SiteConfig";
+import { controlLabels } from "../labels";
+import "./Login.css";
+
+/** The package fragment the panel is built from. */
+export const LOGIN_FRAGMENT = "resources/html/login.html";
+
+/** A country of the registration form's list. */
+export interface CountryChoice {
+  value: string;
+  text: string;
+  selected?: boolean;
+}
+
+/** Names of the form parts that have no message of their own (the country list, the civility group). */
+const FIELD_LABELS: Record<string, { country: string; civility: string }> = {
+  de: { country: "Land", civility: "Anrede" },
+  es: { country: "País", civility: "Tratamiento" },
+  fr: { country: "Pays", civility: "Civilité" },
+  it: { country: "Paese", civility: "Titolo" },
+};
+
+function fieldLabels() {
+  return FIELD_LABELS[siteConfig().getLang()] ?? FIELD_LABELS.fr;
+}
+
+const escapeText = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
+
+/**
+ * Replaces every "{name}" of a fragment by the text that `lookup` gives for that name, escaped for markup
+ * (the texts are plain texts; "{label.country}" and "{label.civility}" are the form's own names).
+ */
+export function fillPlaceholders(fragment: string, lookup: (key: string) => string): string {
+  const own = fieldLabels();
+  return fragment.replace(/\{([A-Za-z][\w.-]*)\}/g, (_m, key: string) => {
+    if (key === "label.country") return escapeText(own.country);
+    if (key === "label.civility") return escapeText(own.civility);
+    return escapeText(lookup(key));
+  });
+}
+
+const TEXT_INPUTS = [
+  "prenom",
+  "nom",
+  "email",
+  "emailConfirm",
+  "password",
+  "passwordConfirm",
+  "tel",
+  "societe",
+  "adresse1",
+  "adresse2",
+  "adresse3",
+  "digicode",
+  "cp",
+  "ville",
+  "nomAdresse",
+] as const;
+
+/**
+ * Vestaro.view.home.Login (view type `homeLogin`): the sign-in panel with its sign-in part and its
+ * registration part, of which one shows at a time. It lies over the page area and scrolls on its own.
+ * The controller drives it through the methods below and learns of taps by the tapped element's id.
+ */
+export class Login {
+  readonly el: HTMLElement;
+  readonly viewType = "homeLogin";
+  private readonly body: HTMLElement;
+  private readonly listeners = new Listeners();
+  private tapHandler: ((id: string) => void) | undefined;
+  private filled = false;
+  private destroyed = false;
+
+  constructor() {
+    this.el = document.createElement("div");
+    this.el.className = "login-panel";
+    this.el.setAttribute("role", "region");
+    this.el.setAttribute("aria-label", controlLabels().account);
+    this.el.tabIndex = -1;
+    render(
+      html`<button type="button" id="close" class="btn-close login-close" aria-label=${controlLabels().close}>
+          <span aria-hidden="true">×</span>
+        </button>
+        <div class="login-body"></div>`,
+      this.el,
+    );
+    this.body = this.el.querySelector(".login-body") as HTMLElement;
+    this.listeners.on(this.el, "click", (ev) => this.onClick(ev));
+    this.listeners.on(this.el, "keydown", (ev) => this.onKeydown(ev));
+    this.listeners.on(this.el, "submit", (ev) => ev.preventDefault());
+  }
+
+  /**
+   * Fetches the fragment and fills the panel with it, placeholders replaced through `lookup`.
+   * Resolves false when the fragment cannot be read or the panel was destroyed meanwhile.
+   */
+  async load(lookup: (key: string) => string): Promise<boolean> {
+    const fragment = await getText(LOGIN_FRAGMENT);
+    if (this.destroyed || fragment === undefined) return false;
+    setMarkup(this.body, fillPlaceholders(fragment, lookup));
+    this.filled = true;
+    return true;
+  }
+
+  /** Moves the focus into the panel without calling up the keyboard. */
+  focus(): void {
+    this.el.focus({ preventScroll: true });
+  }
+
+  get isFilled(): boolean {
+    return this.filled;
+  }
+
+  /** Taps on the panel, reported by the id of the element tapped (or of its nearest parent with one). */
+  onTap(fn: (id: string) => void): void {
+    this.tapHandler = fn;
+  }
+
+  private onClick(ev: MouseEvent): void {
+    const target = ev.target instanceof Element ? ev.target.closest("[id]") : null;
+    if (!target || !this.el.contains(target)) return;
+    this.tapHandler?.(target.id);
+  }
+
+  /** The confirm key in a sign-in input signs in, as the sign-in button does. */
+  private onKeydown(ev: KeyboardEvent): void {
+    if (ev.key !== "Enter") return;
+    const t = ev.target as HTMLElement | null;
+    if (t?.id === "login-email" || t?.id === "login-password") {
+      ev.preventDefault();
+      this.tapHandler?.("login");
+    }
+  }
+
+  private input(id: string): HTMLInputElement | undefined {
+    const el = this.body.querySelector(`#${id}`);
+    return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? (el as HTMLInputElement) : undefined;
+  }
+
+  // --- sign-in part ---
+
+  get loginEmail(): string {
+    return this.input("login-email")?.value ?? "";
+  }
+  set loginEmail(v: string) {
+    const i = this.input("login-email");
+    if (i) i.value = v;
+  }
+  get loginPassword(): string {
+    return this.input("login-password")?.value ?? "";
+  }
+
+  /** The registration part instead of the sign-in part, focus on the first name. */
+  showCreateAccount(): void {
+    const signin = this.body.querySelector<HTMLElement>("#login-signin");
+    const register = this.body.querySelector<HTMLElement>("#login-register");
+    if (!signin || !register) return;
+    signin.hidden = true;
+    register.hidden = false;
+    this.body.scrollTop = 0;
+    this.input("prenom")?.focus();
+  }
+
+  get registrationShown(): boolean {
+    const register = this.body.querySelector<HTMLElement>("#login-register");
+    return !!register && !register.hidden;
+  }
+
+  // --- registration part ---
+
+  /** Fills the country list; the choice marked selected (else the first) is chosen. */
+  setCountries(choices: CountryChoice[]): void {
+    const select = this.body.querySelector("#pays");
+    if (!(select instanceof HTMLSelectElement)) return;
+    const options = choices.map((c) => {
+      const o = document.createElement("option");
+      o.value = c.value;
+      o.textContent = c.text;
+      if (c.selected) o.defaultSelected = true;
+      return o;
+    });
+    select.replaceChildren(...options);
+    const chosen = choices.findIndex((c) => c.selected);
+    select.selectedIndex = chosen >= 0 ? chosen : options.length > 0 ? 0 : -1;
+  }
+
+  /** What the registration form holds, as typed. */
+  readRegistration(): RegistrationForm {
+    const civ = this.body.querySelector<HTMLInputElement>('input[name="civilite"]:checked');
+    const form = { civilite: civ?.value ?? "" } as RegistrationForm;
+    for (const name of TEXT_INPUTS) form[name] = this.input(name)?.value ?? "";
+    form.pays = this.input("pays")?.value ?? "";
+    form.optin = (this.input("optin") as HTMLInputElement | undefined)?.checked ?? false;
+    return form;
+  }
+
+  /** Frame colours of the checked inputs; a red frame also marks the input as invalid for assistive tech. */
+  setFrames(frames: Record<FramedInput, string>, errorColour: string): void {
+    for (const [name, colour] of Object.entries(frames)) {
+      const i = this.input(name);
+      if (!i) continue;
+      i.style.borderColor = colour;
+      if (colour === errorColour) i.setAttribute("aria-invalid", "true");
+      else i.removeAttribute("aria-invalid");
+    }
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.listeners.clear();
+    this.tapHandler = undefined;
+    render(html``, this.el);
+    this.el.remove();
+  }
+}
