@@ -155,8 +155,9 @@ export class Category implements Page {
     const block = this.el.querySelector<HTMLElement>("#encarts_speciaux");
     if (!block) return [];
     const found: string[] = [];
+    const targets = Array.from(block.querySelectorAll<HTMLElement>('[id^="special_insert_"]'));
     for (const id of ids) {
-      const target = block.querySelector<HTMLElement>(`[id="special_insert_${CSS.escape(id)}"]`);
+      const target = targets.find((t) => t.id === `special_insert_${id}`);
       if (!target) continue;
       found.push(id);
       target.classList.add("category-insert-target");
