@@ -181,8 +181,8 @@ describe("opening and closing", () => {
     const el = panelEl()!;
     expect(loginPanel.isOpen()).toBe(true);
     expect(el.textContent).not.toMatch(/\{|undefined/);
-    expect(el.querySelector("#login-signin")!.hidden).toBe(false);
-    expect(el.querySelector("#login-register")!.hidden).toBe(true);
+    expect(el.querySelector<HTMLElement>("#login-signin")!.hidden).toBe(false);
+    expect(el.querySelector<HTMLElement>("#login-register")!.hidden).toBe(true);
     expect($("#login-email").placeholder).toBe("e-mail");
     // Both password inputs show the one text a lookup of the doubled key gives.
     expect($("#login-password").placeholder).toBe("Mot de passe *");
