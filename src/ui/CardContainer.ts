@@ -51,6 +51,8 @@ export class CardContainer {
   /** Adds a card, hidden until it is made active. */
   add(card: HTMLElement): void {
     card.classList.add("ui-card");
+    // A card scrolls by itself: keyboard users must be able to reach it.
+    if (!card.hasAttribute("tabindex")) card.tabIndex = 0;
     if (card !== this.current) this.conceal(card);
     if (card.parentElement !== this.el) this.el.append(card);
   }

@@ -188,7 +188,7 @@ export class List<T> {
       body = groups.map(
         (g) =>
           html`<section class="ui-list-group" data-group=${g.key}>
-            <h3 class="ui-list-header">${g.key}</h3>
+            <h2 class="ui-list-header">${g.key}</h2>
             <ul class="ui-list-rows">${g.items.map(({ rec, index }) => row(rec, index))}</ul>
           </section>`,
       );

@@ -31,6 +31,10 @@ export class LoadMask {
     this.shown = true;
     this.target.classList.add("ui-loadmask-host");
     this.target.setAttribute("aria-busy", "true");
+    // In a scrolled box the mask covers the part in view.
+    const top = this.target.scrollTop;
+    this.el.style.top = top ? `${top}px` : "";
+    this.el.style.bottom = top ? `${-top}px` : "";
     this.target.append(this.el);
   }
 

@@ -207,6 +207,10 @@ function showNext(): void {
     answer(box, box.req.kind === "alert" ? "ok" : "cancel");
   });
   box.listeners.on(dialog, "keydown", (ev) => onKeydown(box, ev));
+  box.listeners.on(dialog, "close", () => {
+    // Closed by the browser itself (e.g. a forced close request): count it as a dismissal.
+    if (!box.answered) answer(box, box.req.kind === "alert" ? "ok" : "cancel");
+  });
 
   document.body.append(dialog);
   openDialog(dialog);
