@@ -4,3 +4,6 @@ import "./catalogue";
 import "./account";
 import "./product";
 import "./wishlist";
+import "./basket";
+import "./orders";
+import "./payment";

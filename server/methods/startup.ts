@@ -1,6 +1,5 @@
 // What the client asks at start: the areas with the site configuration, the visit id, the identification,
 // the basket (also the badge) and the sign-out.
-import { basketAnswer } from "../basket-store";
 import type { AreaRow } from "../catalogue/queries";
 import { type Ctx, type Lang, method } from "../methods";
 
@@ -163,5 +162,3 @@ method("QUIX~AreaList", (ctx) => ({
 }));
 
 method("QUIX~getSessionId", (ctx) => ({ response: ctx.session.visitId }));
-
-method("QUIX~displayBasket", (ctx) => basketAnswer(ctx.db, ctx.catalogue, ctx.session.id, mediaServer(ctx)));
