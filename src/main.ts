@@ -13,6 +13,11 @@ function declareHomeIcons(): void {
     link.href = `resources/imagesSpecifique/${edition}/icon-${size}.png`;
     document.head.append(link);
   }
+  const icon = document.createElement("link");
+  icon.rel = "icon";
+  icon.type = "image/png";
+  icon.href = `resources/imagesSpecifique/${edition}/icon-57.png`;
+  document.head.append(icon);
 }
 
 resetStorage();
