@@ -54,6 +54,7 @@ export function createShop(opts: ShopOptions): Shop {
   ensureCatalogue(db, opts.seed, log);
   const catalogue = new Catalogue(db);
   const sessions = new Sessions(db);
+  sessions.prune(30);
   const collector = new Collector(log);
 
   const server = http.createServer((req, res) => {

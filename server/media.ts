@@ -31,14 +31,71 @@ interface Drawing {
   /** a paintable colour for the article itself */
   tint?: string;
   shape: "article" | "banner" | "badge" | "logo";
+  /** article silhouette (product type) and picture number (another view of the same article) */
+  figure?: string;
+  view?: number;
 }
 
 const lineCut = (s: string, max: number) => (s.length > max ? `${s.slice(0, max - 1)}…` : s);
 
+/** Silhouettes in a 100×100 box, by product type. */
+const FIGURES: Record<string, string> = {
+  top: "M30 10 L42 6 Q50 14 58 6 L70 10 L92 30 L80 42 L72 34 L72 95 L28 95 L28 34 L20 42 L8 30 Z",
+  dress: "M38 5 L62 5 L60 25 L85 95 L15 95 L40 25 Z",
+  trousers: "M28 5 L72 5 L78 95 L56 95 L50 35 L44 95 L22 95 Z",
+  shoe: "M10 62 L10 35 L30 35 Q40 55 60 58 L88 66 Q96 71 92 82 L10 82 Z",
+  bag: "M15 40 L85 40 L80 95 L20 95 Z M35 40 Q35 10 50 10 Q65 10 65 40 L60 40 Q60 17 50 17 Q40 17 40 40 Z",
+  round: "M50 10 A40 40 0 1 1 49.9 10 Z",
+  cushion: "M15 20 Q50 10 85 20 Q95 50 85 80 Q50 90 15 80 Q5 50 15 20 Z",
+  vase: "M40 5 L60 5 L58 20 Q80 40 72 75 Q68 95 50 95 Q32 95 28 75 Q20 40 42 20 Z",
+};
+
+export function figureOf(productType: string): string {
+  switch (productType) {
+    case "Robes":
+      return "dress";
+    case "Pantalons":
+      return "trousers";
+    case "Chaussures":
+      return "shoe";
+    case "Sacs":
+      return "bag";
+    case "Accessoires":
+    case "Jouets":
+      return "round";
+    case "Linge de maison":
+      return "cushion";
+    case "Décoration":
+    case "Art de la table":
+      return "vase";
+    default:
+      return "top";
+  }
+}
+
+/** Splits a title into at most `lines` lines of about `width` characters. */
+export function wrap(s: string, width: number, lines: number): string[] {
+  const out: string[] = [];
+  let cur = "";
+  for (const word of s.split(/\s+/).filter(Boolean)) {
+    if (cur && (cur + " " + word).length > width) {
+      out.push(cur);
+      cur = word;
+    } else cur = cur ? `${cur} ${word}` : word;
+  }
+  if (cur) out.push(cur);
+  if (out.length > lines) {
+    const kept = out.slice(0, lines);
+    kept[lines - 1] = lineCut(`${kept[lines - 1]} ${out.slice(lines).join(" ")}`, width);
+    return kept;
+  }
+  return out.map((l) => lineCut(l, width));
+}
+
 export function drawSvg(d: Drawing): string {
   const { w, h } = d;
   const hue = hueOf(d.key);
-  const bg = `hsl(${hue} 45% 92%)`;
+  const bg = `hsl(${hue} 40% 93%)`;
   const fg = d.tint ?? `hsl(${hue} 55% 42%)`;
   const min = Math.min(w, h);
   const parts: string[] = [
@@ -49,32 +106,36 @@ export function drawSvg(d: Drawing): string {
     parts.push(`<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${min / 5}" fill="${fg}"/>`);
     parts.push(text(w / 2, h / 2 + min * 0.14, min * 0.4, "#fff", d.title, true));
   } else if (d.shape === "article") {
-    // a simple garment-like silhouette on a soft backdrop, the brand and the name below
-    const cx = w / 2;
-    const top = h * 0.12;
-    const bw = w * 0.46;
-    const bh = h * 0.5;
+    const view = d.view ?? 1;
+    // the article on a soft floor; other views mirror it or come closer
+    const box = min * (view === 3 ? 0.85 : 0.56);
+    const x = (w - box) / 2;
+    const y = view === 3 ? h * 0.05 : h * 0.1;
+    const flip = view === 2 ? ` translate(${box} 0) scale(-1 1)` : "";
     parts.push(
-      `<path d="M${cx - bw / 2} ${top + bh * 0.18} L${cx - bw * 0.18} ${top} L${cx + bw * 0.18} ${top} L${cx + bw / 2} ${top + bh * 0.18} L${cx + bw * 0.42} ${top + bh} L${cx - bw * 0.42} ${top + bh} Z" fill="${fg}" stroke="rgba(0,0,0,.25)" stroke-width="${Math.max(1, min / 200)}"/>`,
+      `<ellipse cx="${w / 2}" cy="${y + box * 0.98}" rx="${box * 0.45}" ry="${box * 0.05}" fill="rgba(0,0,0,.08)"/>`,
     );
-    if (min >= 100) {
-      parts.push(text(cx, h * 0.78, min * 0.075, "#222", lineCut(d.title, 22), true));
-      parts.push(text(cx, h * 0.88, min * 0.055, "#555", lineCut(d.subtitle, 30), false));
+    parts.push(
+      `<g transform="translate(${x} ${y})${flip} scale(${box / 100})"><path d="${FIGURES[d.figure ?? "top"] ?? FIGURES.top}" fill="${fg}" stroke="rgba(0,0,0,.28)" stroke-width="1.2" stroke-linejoin="round"/></g>`,
+    );
+    if (min >= 100 && view !== 3) {
+      parts.push(text(w / 2, h * 0.8, min * 0.075, "#222", lineCut(d.title, 24), true));
+      parts.push(text(w / 2, h * 0.9, min * 0.052, "#555", lineCut(d.subtitle, 34), false));
     }
+  } else if (h / w < 0.2) {
+    // a strip: the text across its middle
+    parts.push(`<rect width="${w}" height="${h}" fill="${fg}" opacity=".9"/>`);
+    parts.push(text(w / 2, h * 0.62, h * 0.38, "#fff", lineCut(d.title, Math.floor(w / (h * 0.22))), true));
   } else {
-    parts.push(`<rect x="0" y="${h * 0.62}" width="${w}" height="${h * 0.38}" fill="${fg}" opacity=".85"/>`);
-    parts.push(`<circle cx="${w * 0.8}" cy="${h * 0.3}" r="${min * 0.22}" fill="${fg}" opacity=".35"/>`);
-    parts.push(
-      text(
-        w / 2,
-        h * 0.8,
-        Math.min(h * 0.14, (w / Math.max(8, d.title.length)) * 1.6),
-        "#fff",
-        lineCut(d.title, 40),
-        true,
-      ),
-    );
-    if (d.subtitle) parts.push(text(w / 2, h * 0.94, h * 0.08, "#fff", lineCut(d.subtitle, 50), false));
+    parts.push(`<circle cx="${w * 0.82}" cy="${h * 0.3}" r="${min * 0.22}" fill="${fg}" opacity=".3"/>`);
+    parts.push(`<rect x="0" y="${h * 0.55}" width="${w}" height="${h * 0.45}" fill="${fg}" opacity=".88"/>`);
+    const size = Math.min(h * 0.14, w * 0.07);
+    const lines = wrap(d.title, Math.max(8, Math.floor(w / (size * 0.56))), 2);
+    const top = lines.length === 1 ? h * 0.74 : h * 0.68;
+    lines.forEach((l, i) => {
+      parts.push(text(w / 2, top + i * size * 1.15, size, "#fff", l, true));
+    });
+    if (d.subtitle) parts.push(text(w / 2, h * 0.94, size * 0.7, "#fff", lineCut(d.subtitle, 50), false));
   }
   parts.push("</svg>");
   return parts.join("");
@@ -117,7 +178,7 @@ export function describe(db: DB, path: string): Drawing | undefined {
   if (rest[0] === "p" && /^\d+$/.test(rest[1] ?? "")) {
     const r = db
       .prepare(
-        `SELECT p.designation, b.name AS brand, c.hex FROM products p JOIN brands b ON b.id = p.brand_id
+        `SELECT p.designation, p.product_type AS type, b.name AS brand, c.hex FROM products p JOIN brands b ON b.id = p.brand_id
          LEFT JOIN colours c ON c.id = p.colour_id WHERE p.id = ?`,
       )
       .get(Number(rest[1])) as Row;
@@ -128,9 +189,11 @@ export function describe(db: DB, path: string): Drawing | undefined {
       h,
       title: String(r.brand),
       subtitle: String(r.designation),
-      key: `p${rest[1]}-${n}`,
+      key: `p${rest[1]}`,
       tint: typeof r.hex === "string" ? r.hex : undefined,
       shape: "article",
+      figure: figureOf(String(r.type)),
+      view: ((n - 1) % 3) + 1,
     };
   }
   const byCategory = (id: string) =>

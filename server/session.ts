@@ -106,6 +106,12 @@ export class Sessions {
     return session;
   }
 
+  /** Forgets visits of nobody signed in that were not seen for `days` days (their basket goes with them). */
+  prune(days: number): number {
+    const before = Date.now() - days * 24 * 3600 * 1000;
+    return this.db.prepare("DELETE FROM sessions WHERE customer_id IS NULL AND seen_at < ?").run(before).changes;
+  }
+
   get(id: string): Session | undefined {
     const row = this.find.get(id);
     return row ? { id: row.id, visitId: row.visit_id, customerId: row.customer_id } : undefined;
