@@ -1,5 +1,5 @@
-// What the client asks at start: the areas with the site configuration, the visit id, the identification,
-// the basket (also the badge) and the sign-out.
+// What the client asks first: the areas with the site configuration, and the visit id. (Identification
+// and sign-out live in account.ts, the basket answer in basket.ts.)
 import type { AreaRow } from "../catalogue/queries";
 import { type Ctx, type Lang, method } from "../methods";
 
