@@ -25,4 +25,12 @@ describe("LoadMask", () => {
     const mask = new LoadMask(document.createElement("div"));
     expect(mask.el.querySelector("img")!.getAttribute("alt")).toBe("");
   });
+
+  it("in a scrolled box it covers the part in view", () => {
+    const target = document.createElement("div");
+    target.scrollTop = 300;
+    const mask = new LoadMask(target);
+    mask.show();
+    expect([mask.el.style.top, mask.el.style.bottom]).toEqual(["300px", "-300px"]);
+  });
 });

@@ -137,6 +137,16 @@ describe("MessageBox", () => {
     expect(currentBox()).toBeUndefined();
   });
 
+  it("a box closed by the browser itself counts as dismissed and the queue moves on", () => {
+    const onAnswer = vi.fn();
+    MessageBox.confirm("Q", "q", { cancel: "Non", ok: "Oui" }, onAnswer);
+    MessageBox.alert("Next", "n");
+    box().dispatchEvent(new Event("close"));
+    expect(onAnswer.mock.calls).toEqual([[false]]);
+    vi.advanceTimersByTime(MESSAGE_BOX_FADE_MS);
+    expect(titleOf(box())).toBe("Next");
+  });
+
   it("moves focus into the box and gives it back when the box is gone", () => {
     const before = document.createElement("button");
     document.body.append(before);
