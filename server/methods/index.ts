@@ -7,3 +7,4 @@ import "./wishlist";
 import "./basket";
 import "./orders";
 import "./payment";
+import "./listing";
