@@ -372,6 +372,38 @@ function homeIcon(size, name, band) {
   return img;
 }
 
+/** A start-up picture: the logo band centred on a white screen. */
+function startupPicture(w, h, name, band) {
+  const img = image(w, h);
+  for (let i = 0; i < w * h; i++) {
+    img.px[i * 4] = 255;
+    img.px[i * 4 + 1] = 255;
+    img.px[i * 4 + 2] = 255;
+    img.px[i * 4 + 3] = 255;
+  }
+  const lw = Math.round(Math.min(w, h) * 0.6);
+  const lh = Math.round(lw * 0.27);
+  const x = Math.round((w - lw) / 2);
+  const y = Math.round((h - lh) / 2);
+  roundRect(img, band, x, y, lw, lh, lh * 0.12);
+  const th = lh * 0.42;
+  const tracking = th * 0.26;
+  const tw = wordWidth(name, th, tracking);
+  drawWord(img, "#ffffff", name, x + (lw - tw) / 2, y + (lh - th) / 2, th, th * 0.15, tracking);
+  return img;
+}
+
+/** Start-up picture sizes declared by the package. */
+export const STARTUP_SIZES = [
+  [320, 460],
+  [640, 920],
+  [640, 1096],
+  [768, 1004],
+  [748, 1024],
+  [1536, 2008],
+  [1496, 2048],
+];
+
 const EDITIONS = {
   vestaro: { name: "VESTARO", band: "#7b1f4b" },
   solvane: { name: "SOLVANE", band: "#0d6b70" },
@@ -388,6 +420,9 @@ for (const [edition, { name, band }] of Object.entries(EDITIONS)) {
   write(`resources/imagesSpecifique/${edition}/logo.png`, logo(name, band, "#ffffff"));
   for (const size of [57, 72, 114, 144]) {
     write(`resources/imagesSpecifique/${edition}/icon-${size}.png`, homeIcon(size, name, band));
+  }
+  for (const [w, h] of STARTUP_SIZES) {
+    write(`resources/imagesSpecifique/${edition}/startup-${w}x${h}.png`, startupPicture(w, h, name, band));
   }
 }
 for (const kind of ["de", "es", "fr", "it"]) write(`resources/images/flag/img_${kind}.png`, flag(kind));

@@ -3,7 +3,18 @@ import { launch, onUpdated } from "./app/start";
 import { siteConfig } from "./app/SiteConfig";
 import { resetStorage, storeOriginCookie } from "./app/util/PageLoad";
 
-/** The edition's home-screen icons (57, 72, 114 and 144 pixels). */
+/** Start-up pictures by screen: [width, height, media query]. */
+const STARTUP_PICTURES: ReadonlyArray<readonly [number, number, string]> = [
+  [320, 460, "(device-width: 320px) and (device-height: 480px) and (-webkit-device-pixel-ratio: 1)"],
+  [640, 920, "(device-width: 320px) and (device-height: 480px) and (-webkit-device-pixel-ratio: 2)"],
+  [640, 1096, "(device-width: 320px) and (device-height: 568px) and (-webkit-device-pixel-ratio: 2)"],
+  [768, 1004, "(device-width: 768px) and (orientation: portrait) and (-webkit-device-pixel-ratio: 1)"],
+  [748, 1024, "(device-width: 768px) and (orientation: landscape) and (-webkit-device-pixel-ratio: 1)"],
+  [1536, 2008, "(device-width: 768px) and (orientation: portrait) and (-webkit-device-pixel-ratio: 2)"],
+  [1496, 2048, "(device-width: 768px) and (orientation: landscape) and (-webkit-device-pixel-ratio: 2)"],
+];
+
+/** The edition's home-screen icons (57, 72, 114 and 144 pixels) and start-up pictures. */
 function declareHomeIcons(): void {
   const edition = siteConfig().enterpriseName.toLowerCase() === "solvane" ? "solvane" : "vestaro";
   for (const size of [57, 72, 114, 144]) {
@@ -11,6 +22,13 @@ function declareHomeIcons(): void {
     link.rel = "apple-touch-icon";
     link.setAttribute("sizes", `${size}x${size}`);
     link.href = `resources/imagesSpecifique/${edition}/icon-${size}.png`;
+    document.head.append(link);
+  }
+  for (const [w, h, media] of STARTUP_PICTURES) {
+    const link = document.createElement("link");
+    link.rel = "apple-touch-startup-image";
+    link.media = media;
+    link.href = `resources/imagesSpecifique/${edition}/startup-${w}x${h}.png`;
     document.head.append(link);
   }
   const icon = document.createElement("link");
