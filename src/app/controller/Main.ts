@@ -351,7 +351,7 @@ export class MainController {
   /** An account menu entry: the overlay in the slot is hidden first, then the entry's action runs. */
   onAccountMenuChoice(value: string): void {
     this.view?.clearMenuSelection();
-    if (value === "0" || value === "") return;
+    if (value === "") return;
     this.accountPop?.hide();
     switch (value) {
       case "1":
