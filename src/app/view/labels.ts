@@ -1,3 +1,4 @@
+import { getMsg } from "../Application";
 import { siteConfig } from "../SiteConfig";
 
 /** Accessible names of the icon-only controls, which have no message key of their own. */
@@ -55,7 +56,14 @@ const LABELS: Record<string, ControlLabels> = {
   },
 };
 
-/** The labels in the current language (French when the language has none). */
+/** A message, or the fallback when the bundle does not hold the key. */
+function msgOr(key: string, fallback: string): string {
+  const text = getMsg(key);
+  return text === "" || text.endsWith(".undefined") ? fallback : text;
+}
+
+/** The labels in the current language (French when the language has none); message keys win where they exist. */
 export function controlLabels(): ControlLabels {
-  return LABELS[siteConfig().getLang()] ?? LABELS.fr;
+  const own = LABELS[siteConfig().getLang()] ?? LABELS.fr;
+  return { ...own, basket: msgOr("accountBasket.basket", own.basket) };
 }
