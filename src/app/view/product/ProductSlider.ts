@@ -140,7 +140,7 @@ export class ProductSlider {
     img.src = HEART_SRC[state];
     img.alt = label;
     img.height = 16;
-    img.width = 16;
+    img.width = 19;
     this.heart.append(img);
   }
 

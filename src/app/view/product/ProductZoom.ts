@@ -63,7 +63,7 @@ export class ProductZoom {
       height: ZOOM_SIDE,
       alt: this.opts.alt,
       labels: { close: this.opts.closeLabel, ...this.opts.labels },
-      onClose: () => this.destroy(),
+      onClose: () => this.destroy(true),
     }).then(
       (viewer) => {
         this.viewer = viewer;
@@ -82,11 +82,14 @@ export class ProductZoom {
     if (this.viewer) this.viewer.close();
   }
 
-  destroy(): void {
+  /** Removes the zoom; `viewerGone` when the viewer itself has closed. */
+  destroy(viewerGone = false): void {
     if (this.gone) return;
     this.gone = true;
     this.listeners.clear();
-    this.viewer?.close();
+    const viewer = this.viewer;
+    this.viewer = undefined;
+    if (!viewerGone) viewer?.close();
     this.el.remove();
     this.opts.onGone?.();
   }

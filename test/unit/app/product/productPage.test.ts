@@ -1,0 +1,750 @@
+import { app } from "../../../../src/app/Application";
+import { listingController } from "../../../../src/app/controller/Listing";
+import { main } from "../../../../src/app/controller/Main";
+import { productInfosController } from "../../../../src/app/controller/ProductInfos";
+import { ProductInfos } from "../../../../src/app/view/product/ProductInfos";
+import { closeAll } from "../../../../src/ui/MessageBox";
+import { box, deferred, fakeService, flush, setWindowSize, useFrenchMessages } from "./helpers";
+
+const viewer = vi.hoisted(() => ({ opened: [] as Array<{ src: string; onClose?: () => void }>, closed: 0 }));
+vi.mock("../../../../src/ui/ImageViewer", () => ({
+  openImageViewer: async (opts: { src: string; onClose?: () => void }) => {
+    viewer.opened.push(opts);
+    return {
+      close: () => {
+        viewer.closed++;
+        opts.onClose?.();
+      },
+      zoomIn() {},
+      zoomOut() {},
+      zoom: 1,
+    };
+  },
+}));
+vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
+vi.mock("../../../../src/app/controller/LoginPanel", () => ({
+  loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
+}));
+vi.mock("../../../../src/app/controller/SearchPanel", () => ({
+  searchPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
+}));
+
+type Rec = Record<string, unknown>;
+const entry = (sku: string, over: Rec = {}): Rec => ({
+  sku,
+  taille: "",
+  couleur: "",
+  disponibilite: "1",
+  stock: 4,
+  prixfinal: "39.90",
+  prixsolde: "39.90",
+  prixdebase: "79.90",
+  fidelity: "0",
+  flagprixdebase: "1",
+  flagprixsolde: "0",
+  ...over,
+});
+const SIZES = [
+  entry("R38", { taille: "38", disponibilite: "38", stock: 5 }),
+  entry("R40", { taille: "40", disponibilite: "0", stock: 0, prixfinal: "35.00", prixsolde: "35.00" }),
+  entry("R42", { taille: "42", disponibilite: "42", stock: 3, prixfinal: "45.00", prixsolde: "50.00" }),
+];
+const pics = (...zooms: string[]) => zooms.map((z, i) => ({ path: `/p/12/${i + 1}.jpg`, zoom: z }));
+const product = (over: Rec = {}): Rec => ({
+  id: "12",
+  brand: "Maison Lune",
+  designation: "Robe portefeuille",
+  description: "<p>Soie</p><img src=x onerror=alert(1)>",
+  url_image_list: pics("1", "0", "1"),
+  size_list: SIZES,
+  ...over,
+});
+
+const VESTARO = {
+  isInstalledApp: false,
+  choiceLang: true,
+  enterpriseName: "Vestaro",
+  website: "https://www.vestaro.{lang}",
+  webserviceChoiceLangPath: "/ws/{lang}/",
+  defaultLang: "fr",
+};
+
+let pages: ProductInfos[] = [];
+let tags: unknown[][] = [];
+
+function open(catId = "12"): ProductInfos {
+  history.replaceState(null, "", `/#product-${catId}`);
+  const p = new ProductInfos({ catId });
+  document.body.append(p.el);
+  pages.push(p);
+  main.currentPage = p;
+  p.painted();
+  return p;
+}
+
+/** A product page drawn from the given answer, shown (the 300 ms are over). */
+async function shown(answer: unknown = product(), extra: Rec = {}) {
+  const svc = fakeService({
+    "Ajax=getProductInfo?json=1&id=": answer,
+    "QUIX~getProductInfoLivraison?": { response: "OK", livraison: "<p>Sous 48h</p>", retour: "<b>30 jours</b>" },
+    "QUIX~getMyWishListHtml?": { response: "EMPTY WISHLIST" },
+    "resources/htmlSpecifique/footer.html": "<p>footer</p>",
+    ...extra,
+  });
+  const p = open(String((answer as Rec | undefined)?.id ?? "12"));
+  await flush();
+  vi.advanceTimersByTime(1000);
+  await flush();
+  return { p, svc };
+}
+
+const $ = <T extends Element = HTMLElement>(p: ProductInfos, sel: string) => p.el.querySelector<T>(sel);
+const $$ = (p: ProductInfos, sel: string) => Array.from(p.el.querySelectorAll<HTMLElement>(sel));
+const text = (el: Element | null) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
+const select = (p: ProductInfos, kind: "size" | "color" | "group") =>
+  $<HTMLSelectElement>(p, `#choose-${kind === "group" ? "group-color" : kind}-${p.uid}`);
+const avail = (p: ProductInfos, kind: "size" | "color" | "group") =>
+  $(p, `#choose-${kind === "group" ? "group-color" : kind}-${p.uid}-avail`);
+function choose(p: ProductInfos, kind: "size" | "color" | "group", value: string) {
+  const s = select(p, kind)!;
+  s.value = value;
+  s.dispatchEvent(new Event("change", { bubbles: true }));
+}
+const tap = (el: Element | null) => {
+  if (!el) throw new Error("nothing to tap");
+  el.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+};
+/** The slide's transition ends (jsdom runs no CSS transitions). */
+const slideEnds = (p: ProductInfos) => $(p, ".swiper-wrapper")?.dispatchEvent(new Event("transitionend"));
+const activeSlide = (p: ProductInfos) =>
+  $$(p, ".swiper-slide").findIndex((s) => s.classList.contains("swiper-slide-active"));
+const boxGone = async () => {
+  vi.advanceTimersByTime(500);
+  await flush();
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useFrenchMessages();
+  setWindowSize(390, 844);
+  app.kvConfig = {
+    image_path_400: "/img_rayons/400x400",
+    image_path_1600: "/img_rayons/1600x1600",
+    image_path_54: "/img_rayons/54x54",
+    media_server: "/media",
+    pictos: { path: "/media/picto/", "3xcb": "3xcb.svg" },
+  };
+  app.currentProductDatas = undefined;
+  window.SiteConfig = { ...VESTARO };
+  main.setTransition(false);
+  main.setCurrentHash("#cat-VP/listing-101");
+  main.setCurrentPageName(undefined);
+  main.setWishAfterLogin(undefined);
+  main.setCurrentArea("VP");
+  main.setCurrentCat("101");
+  tags = [];
+  window.EA_collector = (l) => {
+    tags.push(l);
+  };
+  viewer.opened = [];
+  viewer.closed = 0;
+});
+afterEach(() => {
+  closeAll();
+  for (const p of pages) p.destroy();
+  pages = [];
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+describe("loading and drawing", () => {
+  it("asks json, id, allInfo in order under a mask, and shows the page 300 ms after drawing", async () => {
+    const svc = fakeService({
+      "Ajax=getProductInfo?": product(),
+      "QUIX~getProductInfoLivraison?": { livraison: "<p>Sous 48h</p><script>x()</script>", retour: "<b>30 jours</b>" },
+      "QUIX~getMyWishListHtml?": [{ id: "7" }, { id: "12" }],
+    });
+    const p = open();
+    expect(p.parentUri).toBe("cat-VP/listing-101");
+    expect($(p, ".listingMask")).not.toBeNull();
+    await flush();
+    expect(svc.sent.filter((s) => !s.startsWith("resources/"))).toEqual([
+      "Ajax=getProductInfo?json=1&id=12&allInfo=1",
+      "QUIX~getProductInfoLivraison?id=12",
+      "QUIX~getMyWishListHtml?",
+    ]);
+    expect(p.loaded).toBe(false);
+    vi.advanceTimersByTime(299);
+    expect(p.loaded).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(p.loaded).toBe(true);
+    expect($(p, ".fiche-produit")!.classList.contains("fiche-produit-loaded")).toBe(true);
+    expect($(p, ".listingMask")).toBeNull();
+    expect(text($(p, ".product-brand"))).toBe("Maison Lune");
+    expect(text($(p, ".product-designation"))).toBe("Robe portefeuille");
+    expect($(p, ".product-txt-livraison")!.innerHTML.replace(/<!--.*?-->/g, "")).toBe("<p>Sous 48h</p>");
+    expect($(p, ".product-description img")?.getAttribute("onerror")).toBeNull();
+    expect($<HTMLImageElement>(p, ".productslider-heart img")!.src).toMatch(/wishlistHeartRed\.png$/);
+    expect(p.title).toBe("Maison Lune");
+  });
+
+  it("sends the product tag with title, id, name, area, brand, sale, price, first picture and stock", async () => {
+    await shown();
+    const tag = tags.find((t) => t.includes("prdref"))!;
+    const pairs = Object.fromEntries(Array.from({ length: tag.length / 2 }, (_, i) => [tag[2 * i], tag[2 * i + 1]]));
+    expect(pairs).toMatchObject({
+      path: "maison-lune/mobile",
+      prdref: "12",
+      prdname: "robe-portefeuille",
+      "prdparam-univers": "vp",
+      "prdparam-marque": "maison-lune",
+      "prdparam-categorie": "101",
+      "sociomantic-price": "39.90",
+      "sociomantic-photo": "-p-12-1jpg",
+      stock: "5",
+    });
+  });
+
+  it.each([
+    ["the request fails", undefined],
+    ["the answer is no product", { response: "KO" }],
+    ["the size list is empty", product({ size_list: [] })],
+  ])("when %s the mask stays and the page stays invisible", async (_n, answer) => {
+    fakeService({ "Ajax=getProductInfo?": answer });
+    const p = open();
+    await flush();
+    vi.advanceTimersByTime(2000);
+    expect(p.loaded).toBe(false);
+    expect($(p, ".listingMask")).not.toBeNull();
+    expect($(p, ".product-details")).toBeNull();
+  });
+
+  it("an answer arriving after the page was destroyed changes nothing, and other pages never get it", async () => {
+    const late = deferred();
+    fakeService({
+      "Ajax=getProductInfo?json=1&id=12": late.promise,
+      "Ajax=getProductInfo?json=1&id=13": product({ id: "13", brand: "Autre" }),
+    });
+    const first = open("12");
+    const second = open("13");
+    await flush();
+    first.destroy();
+    late.resolve(product());
+    await flush();
+    vi.advanceTimersByTime(1000);
+    expect(text($(second, ".product-brand"))).toBe("Autre");
+    expect(productInfosController.products).not.toContain(first);
+  });
+
+  it.each([
+    [
+      "three pictures, the first zoomable",
+      pics("1", "0", "1"),
+      { slides: 3, arrows: true, dots: true, magnifier: true },
+    ],
+    ["one picture", pics("1"), { slides: 1, arrows: false, dots: false, magnifier: true }],
+    ["first picture not zoomable", pics("0", "1"), { slides: 2, arrows: true, dots: true, magnifier: false }],
+    [
+      "a video left out",
+      [...pics("1", "1"), { path: "/p/12/v.mp4", zoom: "0" }],
+      { slides: 2, arrows: true, dots: true, magnifier: true },
+    ],
+    ["no media", [], { slides: 0, arrows: false, dots: false, magnifier: false }],
+  ])("slider with %s", async (_n, media, expected) => {
+    const { p } = await shown(product({ url_image_list: media }));
+    const imgs = $$(p, ".productslider-img") as HTMLImageElement[];
+    expect(imgs.length).toBe(expected.slides);
+    expect(imgs.every((i) => /^\/media\/img_rayons\/400x400\/p\/12\/\d\.jpg$/.test(i.getAttribute("src")!))).toBe(true);
+    expect($$(p, ".productslider-arrow").every((b) => b.hidden === !expected.arrows)).toBe(true);
+    expect($(p, ".swiper-pagination") !== null).toBe(expected.dots);
+    expect($(p, ".productslider-magnifier img") !== null).toBe(expected.magnifier);
+    expect($(p, ".productslider")!.style.width).toBe("350px");
+  });
+
+  it.each([
+    ["Vestaro", true],
+    ["Solvane", false],
+  ])("in the %s edition the description carries the share picture: %s", async (edition, share) => {
+    window.SiteConfig = { ...VESTARO, enterpriseName: edition };
+    const opened = vi.spyOn(window, "open").mockImplementation(() => null);
+    const { p } = await shown();
+    expect($(p, ".product-description .btn-share") !== null).toBe(share);
+    if (share) {
+      tap($(p, ".btn-share img"));
+      expect(opened).toHaveBeenCalledWith(
+        "https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fwww.vestaro.fr%2Ffiche-Produit%2FRayon-12",
+        "_blank",
+        "noopener",
+      );
+    }
+  });
+
+  it.each([
+    ["79.99", "79.99", false],
+    ["80.00", "80.00", true],
+    ["75.00", "85.00", true],
+  ])("payment mention with final %s and sale %s: %s", async (final, sale, on) => {
+    const { p } = await shown(
+      product({
+        size_list: [
+          entry("A", { taille: "M", disponibilite: "M", prixfinal: final, prixsolde: sale, prixdebase: "120" }),
+        ],
+      }),
+    );
+    expect(text($(p, ".text_3xcb"))).toBe(on ? "paiement possible par carte bancaire en 3 fois." : "");
+    expect($(p, ".text_3xcb img")?.getAttribute("src") ?? null).toBe(on ? "/media/picto/3xcb.svg" : null);
+  });
+
+  it("the heart is white when the wishlist is empty or the customer signed out, absent when the request fails", async () => {
+    const a = await shown(product(), { "QUIX~getMyWishListHtml?": { response: "KO", error: ["NOTLOGGED"] } });
+    expect($<HTMLImageElement>(a.p, ".productslider-heart img")!.src).toMatch(/wishlistHeartWhite\.png$/);
+    const b = await shown(product({ id: "14" }), { "QUIX~getMyWishListHtml?": undefined });
+    expect($(b.p, ".productslider-heart img")).toBeNull();
+  });
+
+  it("follows the screen width on resize, for every live product page", async () => {
+    const { p } = await shown();
+    setWindowSize(430, 900);
+    window.dispatchEvent(new Event("resize"));
+    expect($(p, ".productslider")!.style.width).toBe("390px");
+    expect($(p, ".productslider")!.style.height).toBe("390px");
+  });
+});
+
+describe("slider arrows and zoom", () => {
+  it.each([
+    // media, taps, expected slide after each tap
+    ["three pictures", pics("1", "1", "1"), ["left", "left", "right", "right"], [2, 1, 2, 0]],
+    [
+      "two pictures after a left-out video",
+      [...pics("1", "1"), { path: "/p/12/v.mov", zoom: "0" }],
+      ["right", "right", "left", "left"],
+      [1, 1, 0, 1],
+    ],
+  ] as const)("%s", async (_n, media, taps, expected) => {
+    const { p } = await shown(product({ url_image_list: media }));
+    const seen: number[] = [];
+    for (const dir of taps) {
+      tap($(p, `.btn-slider-${dir}`));
+      slideEnds(p);
+      seen.push(activeSlide(p));
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it("opens the 1600 picture only for a zoomable picture on show, one zoom at a time, closed by closeZoom", async () => {
+    const { p } = await shown(product({ url_image_list: pics("0", "1") }));
+    tap($(p, ".productslider-img"));
+    tap($(p, ".productslider-heart"));
+    await flush();
+    expect(viewer.opened).toEqual([]);
+    tap($(p, ".btn-slider-right"));
+    slideEnds(p);
+    tap($$(p, ".productslider-img")[1]);
+    tap($$(p, ".productslider-img")[1]);
+    await flush();
+    expect(viewer.opened.map((o) => o.src)).toEqual(["/media/img_rayons/1600x1600/p/12/2.jpg"]);
+    expect(document.getElementById("productZoom")).not.toBeNull();
+    tap(document.getElementById("closeZoom"));
+    expect(viewer.closed).toBe(1);
+    expect(document.getElementById("productZoom")).toBeNull();
+    tap($$(p, ".productslider-img")[1]);
+    await flush();
+    expect(viewer.opened).toHaveLength(2);
+  });
+
+  it("a swipe over the picture is no tap", async () => {
+    const { p } = await shown();
+    const img = $(p, ".productslider-img")!;
+    img.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: 200, clientY: 100 }));
+    img.dispatchEvent(new PointerEvent("pointermove", { bubbles: true, clientX: 120, clientY: 104 }));
+    tap(img);
+    await flush();
+    expect(viewer.opened).toEqual([]);
+  });
+});
+
+describe("size and colour choice", () => {
+  it("sizes 38, 40 (not deliverable) and 42: options, availability line, price zone and `available`", async () => {
+    const { p } = await shown();
+    expect(Array.from(select(p, "size")!.options).map((o) => [o.value, o.text])).toEqual([
+      ["0", "Choisir une taille"],
+      ["R38", "38"],
+      ["R40", "40 - indisponible"],
+      ["R42", "42"],
+    ]);
+    expect(productInfosController.typeSku).toBe("size");
+    choose(p, "size", "R40");
+    expect(text(avail(p, "size"))).toBe("Cet article n'est plus disponible");
+    expect(avail(p, "size")!.classList.contains("is-warning")).toBe(true);
+    expect(productInfosController.available).toBe(false);
+    expect(text($(p, ".product-prices-zone"))).toBe("35.00 € 79.90 € (-56%)");
+    choose(p, "size", "R42");
+    expect(text(avail(p, "size"))).toBe("");
+    expect(productInfosController.available).toBe(true);
+    expect(text($(p, ".product-prices-zone"))).toBe("45.00 € 50.00 € 79.90 € (-44%)");
+    choose(p, "size", "R40");
+    choose(p, "size", "0");
+    expect(text(avail(p, "size"))).toBe("");
+    expect(productInfosController.available).toBe(false);
+    expect(text($(p, ".product-prices-zone"))).toBe("35.00 € 79.90 € (-56%)");
+  });
+
+  it.each([
+    ["deliverable", "En stock", "En stock", true],
+    ["not deliverable", "0", "", false],
+  ])("a one-size product %s shows no select, only its label", async (_n, dispo, line, available) => {
+    const { p } = await shown(product({ size_list: [entry("U1", { taille: "Taille unique", disponibilite: dispo })] }));
+    expect(select(p, "size")).toBeNull();
+    expect(text(avail(p, "size"))).toBe(line);
+    expect(productInfosController.available).toBe(available);
+  });
+
+  it("a colour-only product offers the deliverable colours and paints the chosen one", async () => {
+    const { p } = await shown(
+      product({
+        size_list: [
+          entry("C1", { couleur: "#aa0000", disponibilite: "Rouge" }),
+          entry("C2", { couleur: "#0000aa", disponibilite: "0" }),
+          entry("C3", { couleur: "#00aa00", disponibilite: "Vert" }),
+        ],
+      }),
+    );
+    expect(select(p, "size")).toBeNull();
+    expect(Array.from(select(p, "color")!.options).map((o) => o.text)).toEqual(["Choisir une teinte", "Rouge", "Vert"]);
+    expect(productInfosController.typeSku).toBe("color");
+    choose(p, "color", "C3");
+    expect(avail(p, "color")!.querySelector<HTMLElement>(".product-colour-bar")?.style.backgroundColor).toBe(
+      "rgb(0, 170, 0)",
+    );
+    choose(p, "color", "0");
+    expect(avail(p, "color")!.children).toHaveLength(0);
+  });
+
+  it("entries with both a size and a colour give the size select only", async () => {
+    const { p } = await shown(
+      product({ size_list: [entry("B1", { taille: "M", couleur: "#000", disponibilite: "M" })] }),
+    );
+    expect(select(p, "size")).not.toBeNull();
+    expect(select(p, "color")).toBeNull();
+  });
+
+  it("switching the colour model asks its variants (json, id; no allInfo), shows its swatch and rebuilds the sizes", async () => {
+    const models = [
+      { id: "12", value: "Rouge", image: "/p/12/1.jpg" },
+      { id: "31", value: "Bleu", image: "/p/31/1.jpg" },
+      { id: "32", value: "Vide", image: "/p/32/1.jpg" },
+    ];
+    const blue = [
+      entry("B36", { taille: "36", disponibilite: "36" }),
+      entry("B44", { taille: "44", disponibilite: "0" }),
+    ];
+    const { p, svc } = await shown(product({ groupList: models }), {
+      "Ajax=getProductInfo?json=1&id=31": blue,
+      "Ajax=getProductInfo?json=1&id=32": [],
+    });
+    expect(Array.from(select(p, "group")!.options).map((o) => [o.value, o.text, o.selected])).toEqual([
+      ["12", "Rouge", true],
+      ["31", "Bleu", false],
+      ["32", "Vide", false],
+    ]);
+    choose(p, "group", "31");
+    expect(avail(p, "group")!.querySelector("img")!.getAttribute("src")).toBe("/media/img_rayons/54x54/p/31/1.jpg");
+    await flush();
+    expect(svc.sent).toContain("Ajax=getProductInfo?json=1&id=31");
+    expect(Array.from(select(p, "size")!.options).map((o) => o.text)).toEqual([
+      "Choisir une taille",
+      "36",
+      "44 - indisponible",
+    ]);
+    choose(p, "size", "B44");
+    expect(text(avail(p, "size"))).toBe("Cet article n'est plus disponible");
+    expect(productInfosController.available).toBe(false);
+    // the product shown stays the first one: its name and its id for the wishlist
+    expect(text($(p, ".product-brand"))).toBe("Maison Lune");
+    choose(p, "group", "32");
+    await flush();
+    expect($(p, `#sizeColorBoxes-${p.uid}`)!.children).toHaveLength(0);
+  });
+
+  it("only the answer to the last colour-model request is applied", async () => {
+    const slow = deferred();
+    const { p } = await shown(
+      product({
+        groupList: [
+          { id: "12", value: "A", image: "" },
+          { id: "31", value: "B", image: "" },
+          { id: "33", value: "C", image: "" },
+        ],
+      }),
+      {
+        "Ajax=getProductInfo?json=1&id=31": slow.promise,
+        "Ajax=getProductInfo?json=1&id=33": [entry("C40", { taille: "40", disponibilite: "40" })],
+      },
+    );
+    choose(p, "group", "31");
+    choose(p, "group", "33");
+    await flush();
+    slow.resolve([entry("B36", { taille: "36", disponibilite: "36" })]);
+    await flush();
+    expect(Array.from(select(p, "size")!.options).map((o) => o.text)).toEqual(["Choisir une taille", "40"]);
+  });
+});
+
+describe("basket button", () => {
+  const basketOk = { response: "OK" };
+
+  it.each([
+    ["no size chosen", "0", "Panier", "Veuillez choisir une taille ou une couleur", false],
+    ["an undeliverable size", "R40", "Panier", "Cet article n'est plus disponible", false],
+    ["a deliverable size", "R42", "Panier", "Votre article a bien été ajouté au panier.", true],
+  ])("%s", async (_n, sku, title, message, sent) => {
+    const back = vi.spyOn(main, "onTapBackHandler").mockImplementation(() => {});
+    const badge = vi.spyOn(main, "basketUpdate").mockImplementation(() => {});
+    const { p, svc } = await shown(product(), { "QUIX~addToBasket?": basketOk });
+    if (sku !== "0") choose(p, "size", sku);
+    tap($(p, ".btn-basket-label"));
+    await flush();
+    expect(box()).toMatchObject({ title, text: message });
+    expect(svc.sent.filter((s) => s.startsWith("QUIX~addToBasket")).length).toBe(sent ? 1 : 0);
+    if (sent) expect(svc.sent).toContain(`QUIX~addToBasket?skuProduct=${sku}`);
+    expect(badge).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(back).toHaveBeenCalledTimes(sent ? 1 : 0);
+  });
+
+  it("a refusal shows the service's own message under 'Ajout impossible' and stays", async () => {
+    const back = vi.spyOn(main, "onTapBackHandler").mockImplementation(() => {});
+    const { p } = await shown(product(), {
+      "QUIX~addToBasket?": { response: "KO", message: "Plus que 2 <b>articles</b>" },
+    });
+    choose(p, "size", "R38");
+    tap($(p, ".btn-basket"));
+    await flush();
+    expect(box()).toMatchObject({ title: "Ajout impossible", text: "Plus que 2 <b>articles</b>" });
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no answer", undefined],
+    ["an answer without response", { ok: true }],
+  ])("with %s nothing is shown", async (_n, answer) => {
+    const { p } = await shown(product(), { "QUIX~addToBasket?": answer });
+    choose(p, "size", "R38");
+    tap($(p, ".btn-basket"));
+    await flush();
+    expect(box()).toBeUndefined();
+  });
+
+  it.each([
+    ["deliverable", "En stock", "QUIX~addToBasket?skuProduct=U1"],
+    ["not deliverable", "0", undefined],
+  ])("a one-size product %s sends its own sku", async (_n, dispo, request) => {
+    vi.spyOn(main, "onTapBackHandler").mockImplementation(() => {});
+    vi.spyOn(main, "basketUpdate").mockImplementation(() => {});
+    const { p, svc } = await shown(
+      product({ size_list: [entry("U1", { taille: "Taille unique", disponibilite: dispo })] }),
+      {
+        "QUIX~addToBasket?": basketOk,
+      },
+    );
+    tap($(p, ".btn-basket"));
+    await flush();
+    expect(svc.sent.find((s) => s.startsWith("QUIX~addToBasket"))).toBe(request);
+    if (!request) expect(box()?.text).toBe("Cet article n'est plus disponible");
+  });
+
+  it("a page left before the answer does not send the customer back again", async () => {
+    const back = vi.spyOn(main, "onTapBackHandler").mockImplementation(() => {});
+    vi.spyOn(main, "basketUpdate").mockImplementation(() => {});
+    const late = deferred();
+    const { p } = await shown(product(), { "QUIX~addToBasket?": late.promise });
+    choose(p, "size", "R38");
+    tap($(p, ".btn-basket"));
+    main.currentPage = undefined;
+    p.destroy();
+    late.resolve(basketOk);
+    await flush();
+    expect(back).not.toHaveBeenCalled();
+    expect(box()).toBeUndefined();
+  });
+});
+
+describe("wishlist button", () => {
+  const wishPath = (sku: string, alerte: string) => `Ajax=addToWishlist?sku=${sku}&id=12&alerte=${alerte}`;
+
+  it("with no size chosen asks for one and sends nothing", async () => {
+    const { p, svc } = await shown(product(), { "Ajax=addToWishlist?": { response: "OK" } });
+    tap($(p, ".btn-wishlist"));
+    await flush();
+    expect(box()).toMatchObject({ title: "Wishlist", text: "Veuillez choisir une taille ou une couleur" });
+    expect(svc.sent.some((s) => s.startsWith("Ajax=addToWishlist"))).toBe(false);
+  });
+
+  it.each([
+    ["OK", "produitalerte"],
+    ["Annuler", "produit"],
+  ])("an undeliverable size opens the out-of-size box; %s sends alerte=%s", async (button, alerte) => {
+    const { p, svc } = await shown(product(), { "Ajax=addToWishlist?": { response: "OK" } });
+    choose(p, "size", "R40");
+    tap($(p, ".btn-wishlist-label"));
+    expect(box()).toMatchObject({
+      title: "Wishlist",
+      text: "Cet article n'est plus disponible dans la taille choisie.<br>Souhaitez-vous recevoir un email lorsque cette taille sera à nouveau disponible ?",
+      buttons: ["Annuler", "OK"],
+    });
+    box()!.press(button);
+    await flush();
+    expect(svc.sent).toContain(wishPath("R40", alerte));
+    expect(productInfosController.skuToAdd).toBe("R40");
+  });
+
+  it("a deliverable size is added at once; on OK both hearts are refreshed and the success is told", async () => {
+    const listingHearts = vi.spyOn(listingController, "updateWishlistHeart");
+    let wished: unknown = { response: "EMPTY WISHLIST" };
+    const { p, svc } = await shown(product(), {
+      "Ajax=addToWishlist?": () => {
+        wished = [{ id: "12" }];
+        return { response: "OK" };
+      },
+      "QUIX~getMyWishListHtml?": () => wished,
+    });
+    expect($<HTMLImageElement>(p, ".productslider-heart img")!.src).toMatch(/White/);
+    choose(p, "size", "R38");
+    tap($(p, ".btn-wishlist"));
+    await flush();
+    expect(svc.sent).toContain(wishPath("R38", "produit"));
+    expect(listingHearts).toHaveBeenCalledTimes(1);
+    expect($<HTMLImageElement>(p, ".productslider-heart img")!.src).toMatch(/Red/);
+    expect(box()).toMatchObject({ title: "Wishlist", text: "Votre article a bien été ajouté à votre wishlist." });
+  });
+
+  it("signed out: 'Connexion' keeps the whole request for after sign-in and opens the sign-in panel", async () => {
+    const signIn = vi.spyOn(main, "onTapAccountHandler").mockImplementation(() => {});
+    const { p } = await shown(product(), { "Ajax=addToWishlist?": { response: "KO", error: ["NOTLOGGED"] } });
+    choose(p, "size", "R40");
+    tap($(p, ".btn-wishlist"));
+    box()!.press("OK");
+    await flush();
+    await boxGone();
+    expect(box()).toMatchObject({
+      title: "Wishlist",
+      text: "Vous devez être connecté avant de pouvoir ajouter un article à votre wishlist.",
+      buttons: ["Annuler", "Connexion"],
+    });
+    box()!.press("Connexion");
+    expect(main.getWishAfterLogin()).toBe(wishPath("R40", "produitalerte"));
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it("signed out: 'Annuler' leaves nothing behind", async () => {
+    const signIn = vi.spyOn(main, "onTapAccountHandler").mockImplementation(() => {});
+    const { p } = await shown(product(), { "Ajax=addToWishlist?": { response: "KO", error: ["NOTLOGGED"] } });
+    choose(p, "size", "R38");
+    tap($(p, ".btn-wishlist"));
+    await flush();
+    box()!.press("Annuler");
+    expect(main.getWishAfterLogin()).toBeUndefined();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["another refusal", { response: "KO", error: ["UNKNOWN_ARTICLE"] }],
+    ["no answer", undefined],
+  ])("%s shows nothing", async (_n, answer) => {
+    const { p } = await shown(product(), { "Ajax=addToWishlist?": answer });
+    choose(p, "size", "R38");
+    tap($(p, ".btn-wishlist"));
+    await flush();
+    expect(box()).toBeUndefined();
+  });
+});
+
+describe("inside the wishlist overlay", () => {
+  const wish = {
+    id: "12",
+    brand: "Maison Lune",
+    designation: "Robe portefeuille",
+    marque: "Maison Lune",
+    nom: "Robe portefeuille",
+    description: "<p>Soie</p>",
+    url_image_list: [{ path: "/p/12/1.jpg" }],
+    sku: "R42",
+    taille: "42",
+    prix_final: "45.00",
+    prix_base: "90.00",
+    list: product(),
+  };
+
+  it("takes the handed-over entry once, asks no product, leaves the hash alone and returns to the list after the basket", async () => {
+    const back = vi.spyOn(main, "onTapBackHandler").mockImplementation(() => {});
+    vi.spyOn(main, "basketUpdate").mockImplementation(() => {});
+    const svc = fakeService({
+      "QUIX~getProductInfoLivraison?": { livraison: "", retour: "" },
+      "QUIX~getMyWishListHtml?": [{ id: "12" }],
+      "QUIX~addToBasket?": { response: "OK" },
+    });
+    main.setCurrentPageName("wishlist");
+    main.setCurrentHash("#cat-VP");
+    app.currentProductDatas = wish;
+    const onBasketSuccess = vi.fn();
+    const p = new ProductInfos({ catId: "12" }, { onBasketSuccess });
+    pages.push(p);
+    document.body.append(p.el);
+    p.painted();
+    expect(app.currentProductDatas).toBeUndefined();
+    await flush();
+    vi.advanceTimersByTime(300);
+    expect(p.loaded).toBe(true);
+    expect(svc.sent.some((s) => s.startsWith("Ajax=getProductInfo"))).toBe(false);
+    expect(main.getCurrentHash()).toBe("#cat-VP");
+    expect($(p, `#sizeColorBoxes-${p.uid}`)!.children).toHaveLength(0);
+    expect(text($(p, ".product-prices-zone"))).toBe("45.00 € 90.00 € (-50%)");
+    expect(text($(p, ".text_3xcb"))).toBe("");
+    expect($(p, ".btn-wishlist")).not.toBeNull();
+    tap($(p, ".btn-basket"));
+    await flush();
+    expect(svc.sent).toContain("QUIX~addToBasket?skuProduct=R42");
+    expect(onBasketSuccess).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it("the wishlist button acts on the entry's sku", async () => {
+    const svc = fakeService({ "Ajax=addToWishlist?": { response: "OK" }, "QUIX~getMyWishListHtml?": [] });
+    main.setCurrentPageName("wishlist");
+    app.currentProductDatas = wish;
+    const p = new ProductInfos({ catId: "12" });
+    pages.push(p);
+    p.painted();
+    await flush();
+    tap($(p, ".btn-wishlist"));
+    await flush();
+    expect(svc.sent).toContain("Ajax=addToWishlist?sku=R42&id=12&alerte=produit");
+  });
+});
+
+describe("choice state of cached pages", () => {
+  it("a sized page shown again after a colour page still asks for its own size", async () => {
+    const sized = await shown();
+    await shown(product({ id: "20", size_list: [entry("C1", { couleur: "#a00", disponibilite: "Rouge" })] }));
+    expect(productInfosController.typeSku).toBe("color");
+    main.currentPage = sized.p;
+    sized.p.painted();
+    expect(productInfosController.typeSku).toBe("size");
+    tap($(sized.p, ".btn-basket"));
+    await flush();
+    expect(box()?.text).toBe("Veuillez choisir une taille ou une couleur");
+  });
+
+  it("an unavailable choice on one page does not block the wishlist on another", async () => {
+    const first = await shown();
+    choose(first.p, "size", "R40");
+    expect(productInfosController.available).toBe(false);
+    const other = await shown(product({ id: "21", size_list: [entry("N1", { disponibilite: "1" })] }), {
+      "Ajax=addToWishlist?": { response: "OK" },
+    });
+    tap($(other.p, ".btn-wishlist"));
+    await flush();
+    expect(other.svc.sent).toContain("Ajax=addToWishlist?sku=N1&id=21&alerte=produit");
+  });
+});
