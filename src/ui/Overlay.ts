@@ -1,8 +1,8 @@
 /**
  * A full-screen panel above everything else, at a given stacking order, shown and hidden with an
- * opacity fade (ease-out). While it is shown, everything beside it (its siblings and its ancestors'
- * siblings, message boxes excepted) is inert, and Tab stays inside it; on hide, focus returns to
- * where it was before the overlay was shown.
+ * opacity fade (ease-out). While overlays are shown, everything beside the one shown last (its
+ * siblings and its ancestors' siblings, message boxes excepted) is inert, and Tab stays inside it;
+ * on hide, focus returns to where it was before the overlay was shown.
  */
 import "./base";
 import "./Overlay.css";
@@ -10,6 +10,35 @@ import { TimerBag, type TimerId } from "../platform/timers";
 import { Listeners } from "./listen";
 
 export const OVERLAY_FADE_MS = 400;
+
+/** Overlays on screen, the last shown on top; the page behind the top one is inert. */
+const shownOverlays: HTMLElement[] = [];
+let madeInert: Element[] = [];
+
+function updateInert(): void {
+  for (const el of madeInert) el.removeAttribute("inert");
+  madeInert = [];
+  const top = shownOverlays[shownOverlays.length - 1];
+  if (!top) return;
+  let node: Element = top;
+  while (node.parentElement && node !== document.body) {
+    const parent: Element = node.parentElement;
+    for (const sib of Array.from(parent.children)) {
+      if (sib === node || sib.hasAttribute("inert")) continue;
+      if (sib.getAttribute("role") === "alertdialog" || sib.tagName === "SCRIPT" || sib.tagName === "STYLE") continue;
+      sib.setAttribute("inert", "");
+      madeInert.push(sib);
+    }
+    node = parent;
+  }
+}
+
+function setShown(el: HTMLElement, shown: boolean): void {
+  const i = shownOverlays.indexOf(el);
+  if (i >= 0) shownOverlays.splice(i, 1);
+  if (shown) shownOverlays.push(el);
+  updateInert();
+}
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -20,7 +49,6 @@ export class Overlay {
   private fadeTimer: TimerId | undefined;
   private readonly timers = new TimerBag();
   private readonly listeners = new Listeners();
-  private madeInert: Element[] = [];
   private returnFocus: Element | null = null;
   private destroyed = false;
 
@@ -60,7 +88,7 @@ export class Overlay {
     if (!this.shown) {
       this.shown = true;
       this.returnFocus = document.activeElement;
-      this.makeOthersInert();
+      setShown(this.el, true);
     }
     this.el.hidden = false;
     this.el.style.transitionDuration = `${Math.max(0, fadeMs)}ms`;
@@ -86,7 +114,7 @@ export class Overlay {
       return;
     }
     this.shown = false;
-    this.releaseInert();
+    setShown(this.el, false);
     this.el.style.transitionDuration = `${Math.max(0, fadeMs)}ms`;
     this.el.classList.remove("is-shown");
     this.fadeTimer = this.timers.later(
@@ -106,7 +134,7 @@ export class Overlay {
     this.destroyed = true;
     this.timers.clear();
     this.listeners.clear();
-    this.releaseInert();
+    setShown(this.el, false);
     this.el.remove();
     if (this.shown || hadFocus) this.restoreFocus();
     this.shown = false;
@@ -117,25 +145,6 @@ export class Overlay {
       this.timers.cancel(this.fadeTimer);
       this.fadeTimer = undefined;
     }
-  }
-
-  private makeOthersInert(): void {
-    let node: Element = this.el;
-    while (node.parentElement && node !== document.body) {
-      const parent: Element = node.parentElement;
-      for (const sib of Array.from(parent.children)) {
-        if (sib === node || sib.hasAttribute("inert")) continue;
-        if (sib.getAttribute("role") === "alertdialog" || sib.tagName === "SCRIPT" || sib.tagName === "STYLE") continue;
-        sib.setAttribute("inert", "");
-        this.madeInert.push(sib);
-      }
-      node = parent;
-    }
-  }
-
-  private releaseInert(): void {
-    for (const el of this.madeInert) el.removeAttribute("inert");
-    this.madeInert = [];
   }
 
   private restoreFocus(): void {

@@ -103,6 +103,20 @@ describe("Overlay", () => {
     lower.destroy();
   });
 
+  it("hiding the lower overlay first keeps the page behind the upper one inert", () => {
+    const lower = make().o;
+    lower.show(0);
+    const upper = new Overlay({ zIndex: 1000 });
+    upper.show(0);
+    lower.hide(0);
+    expect(page.hasAttribute("inert")).toBe(true);
+    expect(lower.el.hasAttribute("inert")).toBe(true);
+    upper.destroy();
+    expect(page.hasAttribute("inert")).toBe(false);
+    expect(lower.el.hasAttribute("inert")).toBe(false);
+    lower.destroy();
+  });
+
   it.each([
     ["Tab on the last control", false, "close", "other"],
     ["Shift+Tab on the first control", true, "other", "close"],
