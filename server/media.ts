@@ -34,6 +34,10 @@ interface Drawing {
   /** article silhouette (product type) and picture number (another view of the same article) */
   figure?: string;
   view?: number;
+  /** banners: a few articles of the sale (silhouette and colour) drawn beside the title */
+  figures?: { figure: string; tint: string }[];
+  /** banners: leave the title out (the caller lays its own text over the picture) */
+  untitled?: boolean;
 }
 
 const lineCut = (s: string, max: number) => (s.length > max ? `${s.slice(0, max - 1)}…` : s);
@@ -122,27 +126,100 @@ export function drawSvg(d: Drawing): string {
       parts.push(text(w / 2, h * 0.8, min * 0.075, "#222", lineCut(d.title, 24), true));
       parts.push(text(w / 2, h * 0.9, min * 0.052, "#555", lineCut(d.subtitle, 34), false));
     }
+  } else if (d.shape === "logo") {
+    // a brand mark: its name set large in a frame
+    const size = Math.min(h * 0.3, (w * 1.15) / Math.max(6, d.title.length));
+    parts.push(
+      `<rect x="${min * 0.06}" y="${min * 0.06}" width="${w - min * 0.12}" height="${h - min * 0.12}" fill="#fff" stroke="${fg}" stroke-width="${Math.max(1, min * 0.02)}"/>`,
+    );
+    parts.push(
+      `<text x="${w / 2}" y="${h / 2 + size * 0.35}" font-family="Georgia, 'Times New Roman', serif" font-size="${Math.round(size)}" fill="${fg}" text-anchor="middle" letter-spacing="1">${escapeXml(lineCut(d.title.toUpperCase(), 28))}</text>`,
+    );
   } else if (h / w < 0.2) {
     // a strip: the text across its middle
     parts.push(`<rect width="${w}" height="${h}" fill="${fg}" opacity=".9"/>`);
     parts.push(text(w / 2, h * 0.62, h * 0.38, "#fff", lineCut(d.title, Math.floor(w / (h * 0.22))), true));
-  } else {
-    parts.push(`<circle cx="${w * 0.82}" cy="${h * 0.3}" r="${min * 0.22}" fill="${fg}" opacity=".3"/>`);
-    parts.push(`<rect x="0" y="${h * 0.55}" width="${w}" height="${h * 0.45}" fill="${fg}" opacity=".88"/>`);
-    const size = Math.min(h * 0.14, w * 0.07);
-    const lines = wrap(d.title, Math.max(8, Math.floor(w / (size * 0.56))), 2);
-    const top = lines.length === 1 ? h * 0.74 : h * 0.68;
-    lines.forEach((l, i) => {
-      parts.push(text(w / 2, top + i * size * 1.15, size, "#fff", l, true));
+  } else if (h > w) {
+    // a look: a figure dressed in the look's articles, its name at the foot
+    parts.push(`<circle cx="${w / 2}" cy="${h * 0.13}" r="${w * 0.08}" fill="hsl(${hue} 25% 70%)"/>`);
+    const figs = (d.figures?.length ? d.figures : [{ figure: "top", tint: fg }]).slice(0, 3);
+    const slot = (h * 0.64) / figs.length;
+    figs.forEach((f, i) => {
+      const box = Math.min(slot, w * 0.5);
+      parts.push(figure(f.figure, f.tint, (w - box) / 2, h * 0.22 + i * slot + (slot - box) / 2, box));
     });
-    if (d.subtitle) parts.push(text(w / 2, h * 0.94, size * 0.7, "#fff", lineCut(d.subtitle, 50), false));
+    parts.push(`<rect x="0" y="${h * 0.88}" width="${w}" height="${h * 0.12}" fill="${fg}" opacity=".9"/>`);
+    parts.push(text(w / 2, h * 0.955, Math.min(h * 0.04, w * 0.06), "#fff", lineCut(d.title, 34), true));
+  } else {
+    // a sale or area picture: articles on the right, the title on the left; the foot stays quiet for bands
+    parts.push(`<rect x="${w * 0.5}" y="0" width="${w * 0.5}" height="${h}" fill="hsl(${hue} 45% 86%)"/>`);
+    const figs = (d.figures?.length ? d.figures : [{ figure: "top", tint: fg }]).slice(0, 3);
+    const box = Math.min(h * 0.56, (w * 0.46) / figs.length);
+    const start = w * 0.52 + (w * 0.46 - box * figs.length) / 2;
+    figs.forEach((f, i) => {
+      parts.push(figure(f.figure, f.tint, start + i * box, h * 0.08, box * 0.92));
+    });
+    if (!d.untitled) {
+      const size = Math.min(h * 0.13, w * 0.055);
+      const lines = wrap(d.title, Math.max(8, Math.floor((w * 0.44) / (size * 0.55))), 3);
+      lines.forEach((l, i) => {
+        parts.push(text(w * 0.04, h * 0.2 + size + i * size * 1.2, size, "#2b2b2b", l, true, "start"));
+      });
+      if (d.subtitle) {
+        parts.push(
+          text(
+            w * 0.04,
+            h * 0.2 + size * (lines.length + 1) * 1.2,
+            size * 0.9,
+            fg,
+            lineCut(d.subtitle, 30),
+            true,
+            "start",
+          ),
+        );
+      }
+    }
   }
   parts.push("</svg>");
   return parts.join("");
 }
 
-function text(x: number, y: number, size: number, fill: string, s: string, bold: boolean): string {
-  return `<text x="${x}" y="${y}" font-family="Helvetica, Arial, sans-serif" font-size="${Math.max(6, Math.round(size))}" font-weight="${bold ? 700 : 400}" fill="${fill}" text-anchor="middle">${escapeXml(s)}</text>`;
+function text(x: number, y: number, size: number, fill: string, s: string, bold: boolean, anchor = "middle"): string {
+  return `<text x="${x}" y="${y}" font-family="Helvetica, Arial, sans-serif" font-size="${Math.max(6, Math.round(size))}" font-weight="${bold ? 700 : 400}" fill="${fill}" text-anchor="${anchor}">${escapeXml(s)}</text>`;
+}
+
+function figure(name: string, tint: string, x: number, y: number, box: number): string {
+  return `<g transform="translate(${x} ${y}) scale(${box / 100})"><path d="${FIGURES[name] ?? FIGURES.top}" fill="${tint}" stroke="rgba(0,0,0,.28)" stroke-width="1.2" stroke-linejoin="round"/></g>`;
+}
+
+type FigureRow = { type: string; hex: string | null };
+
+/** The first articles of a sale, a look, or the first sale of an area, as silhouettes. */
+function figuresOf(db: DB, of: { category?: string; area?: string }): { figure: string; tint: string }[] {
+  const rows = (sql: string, arg: string) => db.prepare(sql).all(arg) as FigureRow[];
+  const head = `SELECT p.product_type AS type, c.hex FROM products p LEFT JOIN colours c ON c.id = p.colour_id`;
+  let category = of.category ?? "";
+  if (!category && of.area) {
+    category =
+      (db
+        .prepare("SELECT id FROM categories WHERE area_id = ? AND parent_id IS NULL ORDER BY position LIMIT 1")
+        .pluck()
+        .get(of.area) as string) ?? "";
+  }
+  let found = rows(`${head} WHERE p.sale_id = ? ORDER BY p.position LIMIT 3`, category);
+  if (!found.length) {
+    found = rows(
+      `${head} JOIN look_products l ON l.product_id = p.id WHERE l.look_id = ? ORDER BY l.position LIMIT 3`,
+      category,
+    );
+  }
+  if (!found.length) {
+    found = rows(
+      `${head} JOIN look_products l ON l.product_id = p.id JOIN categories k ON k.id = l.look_id WHERE k.parent_id = ? ORDER BY k.position, l.position LIMIT 3`,
+      category,
+    );
+  }
+  return found.map((r) => ({ figure: figureOf(r.type), tint: r.hex ?? "#888" }));
 }
 
 type Row = Record<string, unknown> | undefined;
@@ -203,18 +280,26 @@ export function describe(db: DB, path: string): Drawing | undefined {
     case "look": {
       const r = byCategory(stem);
       if (!r) return undefined;
-      return { w, h, title: String(r.name), subtitle: String(r.d ?? ""), key: `c${stem}`, shape: "banner" };
+      const figures = figuresOf(db, { category: stem });
+      return { w, h, title: String(r.name), subtitle: String(r.d ?? ""), key: `c${stem}`, shape: "banner", figures };
     }
     case "area": {
       const [areaId, n] = [stem.replace(/-\d+$/, ""), /-(\d+)$/.exec(stem)?.[1] ?? "1"];
       const r = db.prepare("SELECT name FROM areas WHERE id = ?").get(areaId) as Row;
       if (!r) return undefined;
-      return { w, h, title: String(r.name), subtitle: "", key: `a${areaId}-${n}`, shape: "banner" };
+      const figures = figuresOf(db, { area: areaId });
+      if (Number(n) > 1) figures.reverse();
+      return { w, h, title: String(r.name), subtitle: "", key: `a${areaId}-${n}`, shape: "banner", figures };
     }
     case "slide": {
-      const r = db.prepare("SELECT name FROM slides WHERE position = ?").get(Number(stem)) as Row;
+      const r = db
+        .prepare("SELECT name, area_id AS area, category_id AS category, html FROM slides WHERE position = ?")
+        .get(Number(stem)) as Row;
       if (!r) return undefined;
-      return { w, h, title: String(r.name), subtitle: "", key: `s${stem}`, shape: "banner" };
+      const figures = figuresOf(db, { category: String(r.category), area: String(r.area) });
+      // a slide with its own markup shows its text over the picture
+      const untitled = String(r.html) !== "";
+      return { w, h, title: String(r.name), subtitle: "", key: `s${stem}`, shape: "banner", figures, untitled };
     }
     case "logo": {
       const r = db.prepare("SELECT name FROM brands WHERE id = ?").get(Number(stem)) as Row;
@@ -223,7 +308,14 @@ export function describe(db: DB, path: string): Drawing | undefined {
     }
     default:
       // promotion pictures, inserts, basket pictures named by file: a generic picture with the name
-      return { w, h, title: stem.replace(/[-_]+/g, " "), subtitle: "", key: `${folder}-${stem}`, shape: "banner" };
+      return {
+        w,
+        h,
+        title: stem.replace(/[-_]+/g, " "),
+        subtitle: "",
+        key: `${folder}-${stem}`,
+        shape: h / w < 0.2 ? "banner" : "logo",
+      };
   }
 }
 
