@@ -133,6 +133,12 @@ export function closeAll(): void {
 }
 
 function enqueue(req: BoxRequest): void {
+  if (active && !active.dialog.isConnected) {
+    // The box was taken out of the page by someone else: it no longer holds up the queue.
+    const gone = active;
+    active = undefined;
+    teardown(gone);
+  }
   queue.push(req);
   if (!active) showNext();
 }

@@ -18,6 +18,8 @@ let madeInert: Element[] = [];
 function updateInert(): void {
   for (const el of madeInert) el.removeAttribute("inert");
   madeInert = [];
+  // An overlay taken out of the page without a hide no longer counts.
+  for (let i = shownOverlays.length - 1; i >= 0; i--) if (!shownOverlays[i].isConnected) shownOverlays.splice(i, 1);
   const top = shownOverlays[shownOverlays.length - 1];
   if (!top) return;
   let node: Element = top;

@@ -169,6 +169,14 @@ describe("MessageBox", () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it("a box removed from the page by someone else does not hold up the next one", () => {
+    MessageBox.alert("A", "a");
+    document.body.replaceChildren();
+    MessageBox.alert("B", "b");
+    expect(titleOf(box())).toBe("B");
+    expect(box().isConnected).toBe(true);
+  });
+
   it("closeAll removes the box and the queue and leaves no timer", () => {
     const onClose = vi.fn();
     MessageBox.alert("A", "a", onClose);
