@@ -15,6 +15,7 @@ import { COLLECTOR_FILE, tags } from "./util/Tags";
 import { user } from "./util/User";
 import { chooseLang } from "./view/home/Landing";
 import { MainView } from "./view/Main";
+import { loadPageView, preloadPageViews } from "./view/pageLoaders";
 
 export { chooseLang };
 
@@ -89,8 +90,10 @@ function startMain(): void {
   const view = new MainView({ enterpriseName: siteConfig().enterpriseName, menu: main.accountMenuEntries() });
   document.body.append(view.el);
   main.initMain(view);
+  main.setPageLoader(loadPageView);
   router.routing = true;
   router.dispatch(currentFragment());
+  void preloadPageViews();
 }
 
 function showVersion(version: string): void {

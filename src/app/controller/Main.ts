@@ -1,5 +1,5 @@
 import { getText } from "../../platform/http";
-import { addFragment } from "../../platform/history";
+import { addFragment, currentFragment } from "../../platform/history";
 import { every, later } from "../../platform/timers";
 import { alert } from "../../ui/MessageBox";
 import type { SelectOption } from "../../ui/Select";
@@ -62,6 +62,7 @@ export class MainController {
   private view: MainView | undefined;
   private basketTimer: ReturnType<typeof every> | undefined;
   private cookieClosing = false;
+  private pageLoader: ((shortName: string) => Promise<boolean>) | undefined;
   /** The last title a page announced with showTitle. */
   lastTitle = "";
 
@@ -216,10 +217,23 @@ export class MainController {
     this.lastTitle = title;
   }
 
+  /** Installs what fetches a page view's module when its route first runs. */
+  setPageLoader(load: (shortName: string) => Promise<boolean>): void {
+    this.pageLoader = load;
+  }
+
   /** Runs a matched route: back control, then the page. A route arriving during a slide is dropped. */
   onRoute(match: RouteMatch): void {
     if (this.transition) return;
     const { route, config } = match;
+    const load = this.pageLoader;
+    if (!this.factories[route.view] && load) {
+      // The page's module first; the route runs once it is there, unless the fragment has moved on.
+      void load(route.view).then((ok) => {
+        if (ok && this.factories[route.view] && currentFragment() === match.fragment) this.onRoute(match);
+      });
+      return;
+    }
     if (route.back === "hidden") this.view?.hideBack();
     else if (route.back === "shown") this.view?.showBack();
     if (route.handler === "showHomepage") {

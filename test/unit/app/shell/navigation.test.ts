@@ -275,3 +275,39 @@ it("ignores fragments while routing is off, and fragments that match no route", 
   expect(shown().kind).toBe("Homepage");
   expect(created).toHaveLength(1);
 });
+
+describe("page views loaded on first use", () => {
+  it("runs a route once its page module is there, unless the fragment has moved on", async () => {
+    setup();
+    const factories = (ctl as unknown as { factories: Record<string, PageFactory> }).factories;
+    const listing = factories["category.Listing"];
+    delete factories["category.Listing"];
+    const loads: Array<() => void> = [];
+    ctl.setPageLoader(
+      (name) =>
+        new Promise<boolean>((resolve) => {
+          loads.push(() => {
+            factories[name] = listing;
+            resolve(true);
+          });
+        }),
+    );
+    ctl.navigateTo("cat-5/listing-7");
+    vi.advanceTimersByTime(1);
+    expect(shown().kind).toBe("Homepage");
+    loads[0]();
+    await flush();
+    vi.advanceTimersByTime(300);
+    expect(shown().kind).toBe("Listing");
+
+    delete factories["category.Listing"];
+    ctl.navigateTo("cat-6/listing-1");
+    vi.advanceTimersByTime(1);
+    go("cat-6"); // the user moved on before the module came
+    loads[1]();
+    await flush();
+    vi.advanceTimersByTime(300);
+    expect(shown().kind).toBe("Category");
+    expect(created.filter((p) => p.kind === "Listing")).toHaveLength(1);
+  });
+});

@@ -12,6 +12,10 @@ vi.mock("../../../../src/app/controller/LoginPanel", () => ({
 vi.mock("../../../../src/app/controller/SearchPanel", () => ({
   searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));
+vi.mock("../../../../src/app/view/pageLoaders", () => ({
+  loadPageView: () => Promise.resolve(false),
+  preloadPageViews: () => Promise.resolve(),
+}));
 vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 
 /** Pages record their creation so a test sees which route ran. */

@@ -1,0 +1,43 @@
+import type { PageFactory } from "./Page";
+import { pageFactories } from "./pageRegistry";
+
+/**
+ * The page views that the first screen does not need, each a module of its
+ * own loaded on first use (or ahead, once the first page is up), so the
+ * first screen carries only the home page.
+ */
+const loaders: Record<string, () => Promise<PageFactory>> = {
+  "category.Category": () => import("./category/Category").then((m) => (c) => new m.Category(c)),
+  "category.CategoryDetail": () => import("./category/CategoryDetail").then((m) => (c) => new m.CategoryDetail(c)),
+  "category.Listing": () => import("./category/Listing").then((m) => (c) => new m.Listing(c)),
+  "product.ProductInfos": () => import("./product/ProductInfos").then((m) => (c) => new m.ProductInfos(c)),
+};
+
+const pending = new Map<string, Promise<boolean>>();
+
+/** Makes the page view of a short name available in the registry; false when it cannot be loaded. */
+export function loadPageView(shortName: string): Promise<boolean> {
+  if (pageFactories[shortName]) return Promise.resolve(true);
+  const load = loaders[shortName];
+  if (!load) return Promise.resolve(false);
+  let p = pending.get(shortName);
+  if (!p) {
+    p = load().then(
+      (factory) => {
+        pageFactories[shortName] = factory;
+        return true;
+      },
+      () => {
+        pending.delete(shortName); // a later navigation tries again
+        return false;
+      },
+    );
+    pending.set(shortName, p);
+  }
+  return p;
+}
+
+/** Loads every page view ahead of its first use. */
+export function preloadPageViews(): Promise<void> {
+  return Promise.all(Object.keys(loaders).map((k) => loadPageView(k))).then(() => undefined);
+}
