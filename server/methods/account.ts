@@ -557,9 +557,12 @@ function createCustomerAccount(ctx: Ctx) {
       country: form.pays,
       addressName: form.nomadresse,
     });
-  } catch {
+  } catch (err) {
     // Two registrations of one address at the same moment: the second finds it taken.
-    return { resultCreation: { response: "KO", erreur: say(ctx, "taken") } };
+    if ((err as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") {
+      return { resultCreation: { response: "KO", erreur: say(ctx, "taken") } };
+    }
+    throw err;
   }
   ctx.setCustomer(row.id);
   ctx.log(`account created: customer ${row.id}`);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { acceptCookies, expect, expectNoSeriousA11yViolations, openApp, test } from "./fixtures";
+import { acceptCookies, expect, expectNoSeriousA11yViolations, openApp, SOLVANE, test } from "./fixtures";
 
 const DEMO = { email: "demo@vestaro.test", password: "vestaro-demo" };
 const RED = "rgb(204, 0, 0)";
@@ -199,4 +199,15 @@ test("password reset: cancel sends nothing, an unknown address is refused, a kno
     "QUIX~passwordForgotten?email=nobody%40example.test",
     "QUIX~passwordForgotten?email=demo%40vestaro.test",
   ]);
+});
+
+test("in the Solvane edition the panel names Solvane", async ({ page }) => {
+  await acceptCookies(page, SOLVANE);
+  await openApp(page, { base: SOLVANE });
+  await openSignIn(page);
+  await expect(panel(page).getByText("Déja un compte Solvane ?")).toBeVisible();
+  await page.locator("#create-account").click();
+  await expect(panel(page).locator('label[for="optin"]')).toHaveText(
+    "Je souhaite recevoir par e-mail les offres de Solvane et de ses partenaires",
+  );
 });

@@ -38,6 +38,8 @@ export function prefillEmail(): string {
  */
 export class LoginController {
   private view: Login | undefined;
+  /** Where the focus was when the panel opened; it goes back there when the panel closes. */
+  private focusBefore: Element | null = null;
 
   isOpen(): boolean {
     return this.view !== undefined;
@@ -73,7 +75,11 @@ export class LoginController {
     const view = this.view;
     if (!view) return;
     this.view = undefined;
+    const hadFocus = view.el.contains(document.activeElement);
     view.destroy();
+    const back = this.focusBefore;
+    this.focusBefore = null;
+    if (hadFocus && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
     main.setLinkAfterLogin(undefined);
     main.setWishAfterLogin(undefined);
     main.setShowWishlistAfterLogin(undefined);
@@ -86,6 +92,7 @@ export class LoginController {
   private open(): void {
     const view = new Login();
     this.view = view;
+    this.focusBefore = document.activeElement;
     view.onTap((id) => this.onLoginTapHandler(id));
     (main.getPanelHost?.() ?? document.body).append(view.el);
     void view.load(getMsg).then((ok) => {

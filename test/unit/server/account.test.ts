@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createShop, type Shop } from "../../../server/app";
-import { DEMO_CUSTOMER, MISMATCH, SignInThrottle } from "../../../server/methods/account";
+import { accounts, DEMO_CUSTOMER, MISMATCH, SignInThrottle } from "../../../server/methods/account";
 import { parseCookies } from "../../../server/session";
 
 interface Running {
@@ -133,6 +133,21 @@ describe("sign-in and identification", () => {
     expect(await v.signIn(email, passwd)).toEqual({ resultIdentification: { response: "KO" } });
     expect(v.cookies.has("KV")).toBe(false);
     expect((await v.get("QUIX~testIdentification?")).result).toBe("0");
+  });
+
+  it("counts failed sign-ins per address and forgets them after a success", async () => {
+    const v = new Visitor(run.base);
+    const email = `count.${Date.now()}@example.test`;
+    await v.get("QUIX~createCustomerAccount?", form({ email, confirmation_email: email }));
+    const throttle = accounts(run.shop.db).throttle;
+    for (let i = 0; i < SignInThrottle.FREE - 1; i++) await v.signIn(email, "wrong-password");
+    expect(throttle.failures(email)).toBe(SignInThrottle.FREE - 1);
+    expect((await v.signIn(email, "secret-42")).resultIdentification).toMatchObject({ response: "OK" });
+    expect(throttle.failures(email)).toBe(0);
+    for (let i = 0; i < SignInThrottle.FREE; i++) await v.signIn(email, "wrong-password");
+    // The next attempt for this address would wait; another address would not.
+    expect(throttle.reserve(email, Date.now())).toBeGreaterThan(0);
+    expect(throttle.reserve(DEMO_CUSTOMER.email, Date.now())).toBe(0);
   });
 
   it("still knows the demo customer after those attempts (no statement reached the database)", async () => {

@@ -337,6 +337,36 @@ describe("sign-in", () => {
     ]);
   });
 
+  it("replays the wishlist addition once even when two sign-in answers come back", async () => {
+    const calls = service({ "QUIX~checkIdentification?": SIGNED_IN, "Ajax=addToWishlist?": { response: "OK" } });
+    await openPanel();
+    main.setWishAfterLogin("Ajax=addToWishlist?sku=12&id=3&alerte=produit");
+    type("login-email", "typed@example.test");
+    type("login-password", "secret");
+    tap("login");
+    tap("login-label");
+    await flush();
+    expect(calls.filter((c) => c.startsWith("Ajax=addToWishlist?"))).toHaveLength(1);
+    expect(calls.filter((c) => c.startsWith("QUIX~checkIdentification?"))).toHaveLength(2);
+  });
+
+  it("signs in with the confirm key in the password input, and gives the focus back to the account control", async () => {
+    const calls = service({ "QUIX~checkIdentification?": SIGNED_IN });
+    const account = document.createElement("button");
+    document.body.append(account);
+    account.focus();
+    await openPanel();
+    type("login-email", "typed@example.test");
+    type("login-password", "secret");
+    $("#login-password").focus();
+    $("#login-password").dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    await flush();
+    expect(calls).toEqual(["QUIX~checkIdentification?email=typed%40example.test&passwd=secret"]);
+    expect(panelEl()).toBeNull();
+    expect(document.activeElement).toBe(account);
+    account.remove();
+  });
+
   it("reports a refused wishlist addition and leaves the hearts alone", async () => {
     service({ "QUIX~checkIdentification?": SIGNED_IN, "Ajax=addToWishlist?": { response: "KO", error: ["X"] } });
     await openPanel();
