@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { acceptCookies, expect, expectNoSeriousA11yViolations, openApp, SOLVANE, test, VESTARO } from "./fixtures";
 
 test("the toolbar: back hidden at home, search, logo, account and basket", async ({ page }) => {
@@ -124,4 +125,49 @@ test("the badge shows nothing for an empty basket", async ({ page }) => {
   await openApp(page, { base: VESTARO });
   await expect(page.locator(".btn-basket")).toBeVisible();
   await expect(page.locator(".btn-basket .ui-badge")).toBeHidden();
+});
+
+test.describe("signed-in customer", () => {
+  const signIn = async (page: Page, origin: string) => {
+    const res = await page.request.get(
+      `${origin}/ws/fr/QUIX~checkIdentification?email=${encodeURIComponent("demo@vestaro.test")}&passwd=vestaro-demo`,
+    );
+    expect(((await res.json()) as { resultIdentification: { response: string } }).resultIdentification.response).toBe(
+      "OK",
+    );
+  };
+
+  for (const [edition, origin, entries] of [
+    ["Vestaro", VESTARO, 9],
+    ["Solvane", SOLVANE, 8],
+  ] as const) {
+    test(`${edition}: the account menu replaces the account control, with ${entries} entries`, async ({ page }) => {
+      await acceptCookies(page, origin);
+      await signIn(page, origin);
+      await openApp(page, { base: origin });
+      await expect(page.locator(".account-menu")).toBeVisible();
+      await expect(page.locator(".btn-account")).toBeHidden();
+      await expect(page.locator("#accountMenu option")).toHaveCount(entries);
+      await expect(page.locator("#accountMenu option").first()).toHaveText("Choisissez une option :");
+    });
+  }
+
+  test("orders open from the menu, and signing out says so and brings the account control back", async ({ page }) => {
+    await acceptCookies(page);
+    await signIn(page, VESTARO);
+    await openApp(page);
+    await page.locator("#accountMenu").selectOption("1");
+    const orders = page.locator("#accountCommandes");
+    await expect(orders).toBeVisible();
+    await orders.locator(".btnCloseAccount").first().click();
+    await expect(orders).toHaveCount(0);
+    await page.locator("#accountMenu").selectOption("8");
+    const box = page.getByRole("alertdialog");
+    await expect(box).toBeVisible();
+    await expect(box).toContainText("Déconnexion");
+    await expect(box).toContainText("Vous êtes maintenant déconnecté.");
+    await box.getByRole("button").click();
+    await expect(page.locator(".btn-account")).toBeVisible();
+    await expect(page.locator(".account-menu")).toBeHidden();
+  });
 });
