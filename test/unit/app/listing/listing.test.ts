@@ -1,0 +1,448 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { listingController } from "../../../../src/app/controller/Listing";
+import { main } from "../../../../src/app/controller/Main";
+import { closeAll, currentBox } from "../../../../src/ui/MessageBox";
+import {
+  COLOR_ENTRY,
+  deferred,
+  dom,
+  fakeService,
+  flush,
+  listAnswer,
+  openListing,
+  resetMain,
+  SIZE_ENTRY,
+  SORT_ENTRY,
+  useFrenchMessages,
+} from "./helpers";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useFrenchMessages();
+  resetMain();
+  history.replaceState(null, "", "/");
+});
+
+afterEach(() => {
+  closeAll();
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+const SALE = { catId: "VP", detId: "101" };
+
+describe("requests and their parameters", () => {
+  it.each([
+    ["sale", SALE, undefined, "QUIX~ProductListHtml?nbItem=48&area=VP&category=101"],
+    [
+      "sale with a basic filter",
+      SALE,
+      { name: "brand", value: "7" },
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=101&brand=7",
+    ],
+    [
+      "sale with route filters",
+      { catId: "3", detId: "77", filters: "size-38__color-12" },
+      { name: "brand", value: "7" },
+      "QUIX~ProductListHtml?nbItem=48&area=3&category=77&size=38&color=12",
+    ],
+    [
+      "search (no suffix)",
+      { catId: "robe rouge" },
+      { name: "brand", value: "7" },
+      "QUIX~Search?nbItem=48&keyword=robe%20rouge",
+    ],
+  ])("first load in %s", async (_what, config, basic, path) => {
+    const svc = fakeService({ "QUIX~": listAnswer() });
+    main.setSearchBasicFilter(basic);
+    openListing(config);
+    expect(svc.sent[0]).toBe(path);
+    expect(main.getSearchBasicFilter()).toBeUndefined();
+  });
+
+  it("a basic filter serves the next listing only", () => {
+    const svc = fakeService({ "QUIX~": listAnswer() });
+    main.setSearchBasicFilter({ name: "color", value: "1" });
+    openListing(SALE);
+    openListing({ catId: "VP", detId: "102" });
+    expect(svc.of("QUIX~ProductListHtml")).toEqual([
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=101&color=1",
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=102",
+    ]);
+  });
+
+  it.each([
+    ["sale", SALE, "QUIX~ProductListHtml?nbItem=48&page=3&area=VP&category=101&brand=7"],
+    ["search", { catId: "robe" }, "QUIX~Search?nbItem=48&page=3&keyword=robe&brand=7"],
+  ])("a page tap in %s mode sends the page and the suffix", async (_m, config, path) => {
+    const svc = fakeService({ "QUIX~": listAnswer({ total: 9, count: 400 }) });
+    main.setSearchBasicFilter({ name: "brand", value: "7" });
+    const view = openListing(config);
+    await flush();
+    const d = dom(view);
+    d.click(d.qa(".pagination-2 .page-number").find((b) => b.textContent?.trim() === "3") ?? null);
+    expect(view.masked).toBe(true);
+    expect(svc.sent.at(-1)).toBe(path);
+  });
+
+  it("applying a sort order, two sizes and a colour sends them in the filters' order, page 1", async () => {
+    const svc = fakeService({ "QUIX~": listAnswer({ total: 9, count: 400 }) });
+    const view = openListing(SALE);
+    await flush();
+    const d = dom(view);
+    const [size, color] = d.qa("select.filter-select") as HTMLSelectElement[];
+    for (const o of Array.from(size.options)) o.selected = o.value === "38" || o.value === "40";
+    size.dispatchEvent(new Event("change"));
+    color.value = "12";
+    d.click(d.byId("apply_filters"));
+    expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=1&area=VP&category=101&size=38_40&color=12");
+    const order = d.q<HTMLSelectElement>("select.order-by") as HTMLSelectElement;
+    order.value = "2";
+    order.dispatchEvent(new Event("change"));
+    expect(svc.sent.at(-1)).toBe(
+      "QUIX~ProductListHtml?nbItem=48&page=1&area=VP&category=101&order=2&size=38_40&color=12",
+    );
+  });
+
+  it("clearing the filters sends page 1 without any filter or sort order", async () => {
+    const svc = fakeService({ "QUIX~": listAnswer() });
+    main.setSearchBasicFilter({ name: "brand", value: "7" });
+    const view = openListing(SALE);
+    await flush();
+    const d = dom(view);
+    (d.q<HTMLSelectElement>("select.order-by") as HTMLSelectElement).value = "1";
+    (d.qa("select.filter-select")[1] as HTMLSelectElement).value = "12";
+    d.click(d.byId("clear_filters"));
+    expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=1&area=VP&category=101");
+    expect((d.qa("select.filter-select")[0] as HTMLSelectElement).selectedOptions[0].value).toBe("0");
+  });
+
+  it("the sort select shows Trier par after every answer, and a second sort change is sent like the first", async () => {
+    const svc = fakeService({ "QUIX~": listAnswer() });
+    const view = openListing(SALE);
+    await flush();
+    for (const code of ["1", "2"]) {
+      const order = dom(view).q<HTMLSelectElement>("select.order-by") as HTMLSelectElement;
+      expect(order.value).toBe("0");
+      expect(order.selectedOptions[0].text).toBe("Trier par");
+      order.value = code;
+      order.dispatchEvent(new Event("change"));
+      expect(svc.sent.at(-1)).toContain(`&order=${code}&size=&color=0`);
+      await flush();
+    }
+  });
+
+  it("a filtered listing left for another one keeps its own filters for its page taps", async () => {
+    const svc = fakeService({ "QUIX~": listAnswer({ total: 3, count: 100 }) });
+    const a = openListing({ catId: "VP", detId: "101", filters: "color-1" });
+    await flush();
+    openListing({ catId: "VP", detId: "102" });
+    await flush();
+    a.painted();
+    dom(a).click(dom(a).qa(".pagination-2 .page-number")[1]);
+    expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=2&area=VP&category=101&color=1");
+  });
+});
+
+describe("first answer", () => {
+  it.each([
+    ["Robes", 120, "Robes - 120 articles"],
+    ["...", 120, "120 articles"],
+    ["Une vente au titre vraiment long", 7, "Une vente au titre vraiment lo... - 7 articles"],
+  ])("title %j with %i products: %s", async (title, count, line) => {
+    fakeService({ "QUIX~ProductListHtml": listAnswer({ count, total: 3 }) });
+    main.setNextTitle(title);
+    const view = openListing(SALE);
+    expect(dom(view).byId("page-listing")?.classList.contains("listing-loaded")).toBe(false);
+    expect(view.masked).toBe(true);
+    await flush();
+    expect(view.countText).toBe(line);
+    expect(view.loaded).toBe(true);
+    expect(view.masked).toBe(false);
+  });
+
+  it("a long title is cut on the first answer but shown whole after a page change", async () => {
+    fakeService({ "QUIX~": listAnswer({ count: 100, total: 3 }) });
+    main.setNextTitle("Une vente au titre vraiment long");
+    const view = openListing(SALE);
+    await flush();
+    dom(view).click(dom(view).qa(".pagination-2 .page-number")[1]);
+    await flush();
+    expect(view.countText).toBe("Une vente au titre vraiment long - 100 articles");
+  });
+
+  it("draws the page bar with arrows, the current page highlighted and '...' leading nowhere", async () => {
+    fakeService({ "QUIX~": listAnswer({ page: "3", total: "9", count: 400 }) });
+    const view = openListing(SALE);
+    await flush();
+    const d = dom(view);
+    expect(d.numbers()).toEqual(["1", "...", "2", "3", "4", "...", "9"]);
+    expect(d.q(".pagination-2 .current")?.textContent?.trim()).toBe("3");
+    expect(d.q(".pagination-2 .page-gap")?.hasAttribute("data-page")).toBe(false);
+    expect(d.q(".arrow-right")?.getAttribute("data-page")).toBe("4");
+    expect(d.q(".arrow-left")?.getAttribute("data-page")).toBe("2");
+    expect(d.byId("pagination-1")?.hidden).toBe(false);
+    expect(d.byId("pagination-1")?.childElementCount).toBe(0);
+  });
+
+  it("a single page leaves both page bars hidden", async () => {
+    fakeService({ "QUIX~": listAnswer({ total: 1 }) });
+    const view = openListing(SALE);
+    await flush();
+    expect([dom(view).byId("pagination-1")?.hidden, dom(view).byId("pagination-2")?.hidden]).toEqual([true, true]);
+  });
+
+  it("tapping the current page number sends the same page again", async () => {
+    const svc = fakeService({ "QUIX~": listAnswer({ page: 2, total: 9, count: 400 }) });
+    const view = openListing(SALE);
+    await flush();
+    dom(view).click(dom(view).q(".pagination-2 .current"));
+    expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=2&area=VP&category=101");
+  });
+
+  it("a search without result shows the no-result text and hides header line and filters", async () => {
+    fakeService({ "QUIX~Search": listAnswer({ count: 0, products: 0 }) });
+    main.setNextTitle("robe");
+    const view = openListing({ catId: "robe" });
+    await flush();
+    const d = dom(view);
+    expect(view.noResultText).toBe('Votre recherche "robe" n\'a donné aucun résultat');
+    expect([d.byId("product-header")?.hidden, d.byId("select-filters")?.hidden, d.byId("btnFiltres")?.hidden]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(d.byId("product-filter")?.hidden).toBe(false);
+    expect(view.loaded).toBe(true);
+  });
+
+  it("an answer that is not a product list leaves the mask and the page invisible", async () => {
+    fakeService({ "QUIX~ProductListHtml": { response: "KO" } });
+    const view = openListing(SALE);
+    await flush();
+    expect([view.masked, view.loaded]).toEqual([true, false]);
+  });
+
+  it("an answer arriving after the listing was destroyed is dropped", async () => {
+    const d1 = deferred();
+    fakeService({ "QUIX~ProductListHtml": () => d1.promise });
+    const view = openListing(SALE);
+    view.destroy();
+    d1.resolve(listAnswer());
+    await flush();
+    expect(view.countText).toBe("... articles");
+    expect(view.loaded).toBe(false);
+  });
+
+  it("a refresh without result shows the Filtre alert and reloads the unfiltered first page of the same mode", async () => {
+    let calls = 0;
+    const svc = fakeService({
+      "QUIX~Search": () =>
+        ++calls === 2 ? listAnswer({ count: 0, products: 0 }) : listAnswer({ count: 5, products: 5 }),
+    });
+    const view = openListing({ catId: "robe" });
+    await flush();
+    (dom(view).qa("select.filter-select")[1] as HTMLSelectElement).value = "12";
+    dom(view).click(dom(view).byId("apply_filters"));
+    await flush();
+    expect(currentBox()?.textContent).toContain("Filtre");
+    expect(currentBox()?.textContent).toContain("Votre recherche n'a donné aucun résultat");
+    expect(svc.of("QUIX~Search").slice(-2)).toEqual([
+      "QUIX~Search?nbItem=48&page=1&keyword=robe&size=&color=12",
+      "QUIX~Search?nbItem=48&keyword=robe",
+    ]);
+    expect(listingController.searchUrl).toBe("");
+    await flush();
+    expect(dom(view).tiles()).toHaveLength(5);
+  });
+});
+
+describe("tiles and layouts", () => {
+  it("draws 48 tiles in layout 1 with the grid height, and the toggle cycles 1 → 2 → 3 → 1", async () => {
+    fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 48, count: 480, total: 10 }) });
+    const view = openListing(SALE);
+    await flush();
+    const d = dom(view);
+    const seen: Array<[string, number, number, boolean]> = [];
+    for (let i = 0; i < 4; i++) {
+      const visible = d.qa(".btn-layout").filter((b) => !b.hidden);
+      expect(visible).toHaveLength(1);
+      seen.push([
+        d.tiles()[0].className.split(" ")[0],
+        view.gridHeight,
+        d.tiles().length,
+        visible[0].classList.contains(`layout-${view.currentTpl}`),
+      ]);
+      d.click(visible[0].querySelector("img"));
+    }
+    expect(seen).toEqual([
+      ["product", 24 * 175, 48, true],
+      ["product_2", 16 * 110, 48, true],
+      ["product_3", 48 * 155, 48, true],
+      ["product", 24 * 175, 48, true],
+    ]);
+  });
+
+  it("a tile shows brand, prices, the picture address, its uid-stamped id and the stock class", async () => {
+    fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 1 }) });
+    const view = openListing(SALE);
+    await flush();
+    const tile = dom(view).tiles()[0];
+    expect(tile.id).toBe(`product_${view.uid}_1`);
+    expect(tile.className).toBe("product stock_3");
+    expect(tile.querySelector(".product-price")?.textContent).toBe("39.90 €");
+    expect(tile.querySelector(".product-old-price")?.textContent).toBe("79.90 €");
+    expect(tile.querySelector("img.product-img")?.getAttribute("src")).toBe("http://m/img_rayons/350x350/p/1/1.jpg");
+    expect(view.gridHeight).toBe(175);
+  });
+
+  it("layout 3 shows the price block and the basket face, whose tap opens the product", async () => {
+    fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 2 }) });
+    const view = openListing(SALE);
+    await flush();
+    listingController.setTemplate(view, 3);
+    const tile = dom(view).tiles()[1];
+    expect(tile.querySelector(".price-block")?.textContent?.replace(/\s+/g, " ").trim()).toBe("79.90 € (-50%)39.90 €");
+    const button = tile.querySelector(".btn-add-basket") as HTMLElement;
+    expect(button.textContent).toBe("Ajouter au panier");
+    button.click();
+    expect(location.hash).toBe("#product-2");
+  });
+
+  it("a tile tap during a slide is ignored", async () => {
+    fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 2 }) });
+    const view = openListing(SALE);
+    await flush();
+    main.setTransition(true);
+    dom(view).tiles()[0].click();
+    expect(location.hash).toBe("");
+    main.setTransition(false);
+    dom(view).tiles()[0].click();
+    expect(location.hash).toBe("#product-1");
+  });
+
+  it("hearts turn red for wished products, stay red, and are redrawn white by a layout change", async () => {
+    let wished = [{ id: "2" }, { id: "99" }];
+    fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 3 }), "QUIX~getMyWishListHtml": () => wished });
+    const view = openListing(SALE);
+    await flush();
+    const red = () =>
+      dom(view)
+        .qa(".heart.activeWish")
+        .map((h) => h.id);
+    expect(red()).toEqual([`heart_${view.uid}_2`]);
+    expect(dom(view).q(".heart.activeWish")?.getAttribute("src")).toBe("resources/images/wishlistHeartRed.png");
+    wished = [{ id: "3" }];
+    listingController.updateWishlistHeart();
+    await flush();
+    expect(red()).toEqual([`heart_${view.uid}_2`, `heart_${view.uid}_3`]);
+    listingController.setTemplate(view, 3);
+    expect(red()).toEqual([]);
+  });
+
+  it.each([[{ response: "EMPTY WISHLIST" }], [{ response: "NOTLOGGED" }], [undefined]])(
+    "a wishlist answer %j leaves every heart white",
+    async (answer) => {
+      fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 3 }), "QUIX~getMyWishListHtml": answer });
+      const view = openListing(SALE);
+      await flush();
+      expect(dom(view).qa(".heart.activeWish")).toHaveLength(0);
+    },
+  );
+
+  it("the go-to-top picture shows above an offset of 100 only", async () => {
+    fakeService({ "QUIX~ProductListHtml": listAnswer() });
+    const view = openListing(SALE);
+    await flush();
+    const page = dom(view).byId("page-listing") as HTMLElement;
+    const shownAt = (top: number) => {
+      page.scrollTop = top;
+      page.dispatchEvent(new Event("scroll"));
+      return view.gotoTopShown;
+    };
+    expect([shownAt(100), shownAt(101), shownAt(0)]).toEqual([false, true, false]);
+  });
+});
+
+describe("filters", () => {
+  it("builds the sort select, filter blocks with the size select multiple, and the buttons only with several entries", async () => {
+    let filters: unknown[] = [SORT_ENTRY, SIZE_ENTRY];
+    fakeService({ "QUIX~": () => listAnswer({ filters }) });
+    const view = openListing(SALE);
+    await flush();
+    const d = dom(view);
+    const selects = d.qa("select.filter-select") as HTMLSelectElement[];
+    expect(selects.map((s) => [s.name, s.multiple])).toEqual([["size", true]]);
+    expect(d.q(".infos-select")?.classList.contains("infos-select-multiple")).toBe(true);
+    expect([d.byId("clear_filters"), d.byId("apply_filters")].every(Boolean)).toBe(true);
+    filters = [COLOR_ENTRY];
+    d.click(d.byId("apply_filters"));
+    await flush();
+    expect(d.qa("select.filter-select")).toHaveLength(1);
+    expect(d.byId("apply_filters")).toBeNull();
+    // an answer without a sort entry leaves the sort region as it was
+    expect(d.q("select.order-by")).not.toBeNull();
+  });
+
+  it("the rebuild marks the options that the answer's value reports", async () => {
+    fakeService({
+      "QUIX~": listAnswer({
+        filters: [
+          { ...SIZE_ENTRY, value: "38_40" },
+          { ...COLOR_ENTRY, value: "12" },
+        ],
+      }),
+    });
+    const view = openListing(SALE);
+    await flush();
+    const [size, color] = dom(view).qa("select.filter-select") as HTMLSelectElement[];
+    expect(Array.from(size.selectedOptions).map((o) => o.value)).toEqual(["38", "40"]);
+    expect(color.value).toBe("12");
+    expect(dom(view).q(".infos-select")?.textContent).toBe("38, 40 :");
+  });
+
+  it("the all-sizes rule: all sizes excludes the other sizes, and the other sizes drop all sizes", async () => {
+    fakeService({ "QUIX~": listAnswer({ filters: [SORT_ENTRY, SIZE_ENTRY] }) });
+    const view = openListing(SALE);
+    await flush();
+    const size = dom(view).q<HTMLSelectElement>("select.filter-select") as HTMLSelectElement;
+    const pick = (...codes: string[]) => {
+      for (const o of Array.from(size.options)) o.selected = codes.includes(o.value);
+      size.dispatchEvent(new Event("change"));
+      return [
+        Array.from(size.selectedOptions)
+          .map((o) => o.value)
+          .join(","),
+        dom(view).q(".infos-select")?.textContent,
+      ];
+    };
+    expect(pick("M", "L")).toEqual(["M,L", "M, L :"]);
+    expect(pick("0", "M", "L")).toEqual(["0", ""]);
+    expect(pick("0", "M")).toEqual(["M", ""]);
+    // all sizes can be picked again afterwards
+    expect(pick("0", "M")).toEqual(["0", ""]);
+  });
+});
+
+describe("showing a cached listing", () => {
+  it("makes it current and records the route, so taps act on the listing on screen", async () => {
+    const svc = fakeService({ "QUIX~": listAnswer({ total: 4, count: 150 }) });
+    main.setNextTitle("Robes");
+    history.replaceState(null, "", "#cat-VP/listing-101");
+    const a = openListing(SALE);
+    main.setNextTitle("Chaussures");
+    history.replaceState(null, "", "#cat-VP/listing-102");
+    const b = openListing({ catId: "VP", detId: "102" });
+    await flush();
+    expect(listingController.currentCategory).toBe(b);
+    history.replaceState(null, "", "#cat-VP/listing-101");
+    a.painted();
+    expect(listingController.currentCategory).toBe(a);
+    expect(main.getCurrentHash()).toBe("#cat-VP/listing-101");
+    expect((main as unknown as { lastTitle: string }).lastTitle).toBe("Robes");
+    dom(a).click(dom(a).qa(".pagination-2 .page-number")[1]);
+    expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=2&area=VP&category=101");
+    expect(a.parentUri).toBe("");
+    expect(b.parentUri).toBe("cat-VP/listing-101");
+  });
+});
