@@ -5,32 +5,8 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { createShop, ROOT } from "./app";
 import { catalogueSummaryLine } from "./catalogue/store";
+import { type Options, parseArgs } from "./cli";
 import type { Edition } from "./methods";
-
-interface Options {
-  edition: Edition;
-  db: string;
-  seed: number;
-  port: number;
-}
-
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): Options {
-  const value = (name: string): string | undefined => {
-    const i = argv.indexOf(`--${name}`);
-    if (i >= 0) return argv[i + 1];
-    const eq = argv.find((a) => a.startsWith(`--${name}=`));
-    return eq?.slice(name.length + 3);
-  };
-  const edition = (value("edition") ?? "vestaro").toLowerCase();
-  if (edition !== "vestaro" && edition !== "solvane")
-    throw new Error(`unknown edition "${edition}" (vestaro or solvane)`);
-  const seed = Number(value("seed") ?? "1");
-  if (!Number.isSafeInteger(seed)) throw new Error("--seed takes a whole number");
-  const port = Number(env.PORT ?? "8080");
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error("PORT takes a port number");
-  const db = value("db") ?? join(ROOT, ".data", "shop.db");
-  return { edition, db, seed, port };
-}
 
 /** Newest modification time of the files below a path (0 when absent). */
 function newest(path: string): number {
@@ -61,7 +37,7 @@ function buildIfStale(edition: Edition): void {
 function main(): void {
   let opts: Options;
   try {
-    opts = parseArgs(process.argv.slice(2));
+    opts = parseArgs(process.argv.slice(2), process.env, ROOT);
   } catch (err) {
     console.error(err instanceof Error ? err.message : String(err));
     process.exit(2);

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createShop, type Shop, type ShopOptions } from "../../../server/app";
 import { addLine } from "../../../server/basket-store";
+import { parseArgs } from "../../../server/cli";
 import { formatTag } from "../../../server/collector";
 import { method } from "../../../server/methods";
 import { parseCookies } from "../../../server/session";
@@ -340,5 +341,29 @@ describe("a database file", () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("command line", () => {
+  it.each([
+    [[], {}, { edition: "vestaro", db: "/r/.data/shop.db", seed: 1, port: 8080 }],
+    [
+      ["--edition", "Solvane", "--db", ":memory:", "--seed", "7"],
+      { PORT: "9000" },
+      { edition: "solvane", db: ":memory:", seed: 7, port: 9000 },
+    ],
+    [["--seed=3", "--db=/tmp/x.db"], { PORT: "" }, { edition: "vestaro", db: "/tmp/x.db", seed: 3, port: 8080 }],
+  ])("%j with %j", (argv, env, expected) => {
+    expect(parseArgs(argv, env, "/r")).toEqual(expected);
+  });
+
+  it.each([
+    [["--edition", "other"], {}],
+    [["--seed", "1.5"], {}],
+    [["--seed", "abc"], {}],
+    [[], { PORT: "80a" }],
+    [[], { PORT: "70000" }],
+  ])("refuses %j with %j", (argv, env) => {
+    expect(() => parseArgs(argv, env, "/r")).toThrow();
   });
 });
