@@ -183,7 +183,7 @@ export function createShop(opts: ShopOptions): Shop {
       res.writeHead(200, JSON_HEADERS);
       res.end(JSON.stringify(out.body));
     }
-    log(`${lang} ${name || "(none)"} ${Date.now() - started}ms`);
+    log(`${lang} ${name.replace(/[^\w~=.-]/g, "?").slice(0, 80) || "(none)"} ${Date.now() - started}ms`);
   }
 
   return {

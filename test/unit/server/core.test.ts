@@ -85,6 +85,15 @@ describe("service root", () => {
     expect(body).not.toMatch(/Error|at \//);
   });
 
+  it("logs a call by language and method only, on one line", async () => {
+    await fetch(`${s.base}/ws/de/QUIX~AreaList?email=someone%40example.com&password=hunter2`);
+    await fetch(`${s.base}/ws/fr/QUIX~odd%0Aname?`);
+    const calls = s.lines.filter((l) => /^(de|fr) /.test(l));
+    expect(calls.some((l) => /^de QUIX~AreaList \d+ms$/.test(l))).toBe(true);
+    expect(calls.some((l) => /^fr QUIX~odd\?name \d+ms$/.test(l))).toBe(true);
+    expect(s.lines.join("\n")).not.toMatch(/hunter2|someone/);
+  });
+
   it("logs a failing handler on the server without its stack reaching the caller", async () => {
     await fetch(`${s.base}/ws/fr/QUIX~coreTestThrows?`);
     expect(s.lines.some((l) => l.includes("QUIX~coreTestThrows failed: boom"))).toBe(true);
