@@ -41,6 +41,7 @@ function declareHomeIcons(): void {
 resetStorage();
 storeOriginCookie(window.location.href);
 declareHomeIcons();
+document.documentElement.lang = siteConfig().getLang();
 void launch();
 
 // An installed package reports a newer version of its code with this event.
