@@ -7,7 +7,7 @@ import { enc, request } from "../service/request";
 import { createCookie, readCookie } from "../util/Functions";
 import { tags } from "../util/Tags";
 import { user } from "../util/User";
-import { Login } from "../view/home/Login";
+import type { Login } from "../view/home/Login";
 import { countryChoices } from "./login/countries";
 import {
   FRAME_ERROR,
@@ -20,6 +20,13 @@ import { listingController } from "./Listing";
 import { main } from "./Main";
 import { productInfosController } from "./ProductInfos";
 import { searchPanel } from "./SearchPanel";
+
+/** The panel's view is loaded with the first opening, so the first screen does not carry it. */
+let loginModule: Promise<typeof import("../view/home/Login")> | undefined;
+const loadLoginView = () => {
+  loginModule ??= import("../view/home/Login");
+  return loginModule;
+};
 
 const escapeText = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
@@ -38,11 +45,13 @@ export function prefillEmail(): string {
  */
 export class LoginController {
   private view: Login | undefined;
+  /** Set between the tap that opens the panel and the arrival of its view's code. */
+  private opening: symbol | undefined;
   /** Where the focus was when the panel opened; it goes back there when the panel closes. */
   private focusBefore: Element | null = null;
 
   isOpen(): boolean {
-    return this.view !== undefined;
+    return this.view !== undefined || this.opening !== undefined;
   }
 
   /** The panel on screen, if any (tests and the Main controller look at it). */
@@ -56,10 +65,10 @@ export class LoginController {
    */
   onTapAccountHandler(createAccount?: boolean): void {
     if (createAccount === true) main.setDirectAccessCreate(true);
-    if (user.getLogged() !== 0 || this.view) {
+    if (user.getLogged() !== 0 || this.isOpen()) {
       // Nothing opens: a request for the registration part must not linger until a later opening.
       main.setDirectAccessCreate(undefined);
-      if (this.view) main.closeLogin();
+      if (this.isOpen()) main.closeLogin();
       return;
     }
     searchPanel.close();
@@ -72,14 +81,17 @@ export class LoginController {
 
   /** Removes and destroys the panel, then drops whatever was to happen after a sign-in. */
   closeLogin(): void {
+    if (!this.isOpen()) return;
     const view = this.view;
-    if (!view) return;
     this.view = undefined;
-    const hadFocus = view.el.contains(document.activeElement);
-    view.destroy();
-    const back = this.focusBefore;
+    this.opening = undefined;
+    if (view) {
+      const hadFocus = view.el.contains(document.activeElement);
+      view.destroy();
+      const back = this.focusBefore;
+      if (hadFocus && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    }
     this.focusBefore = null;
-    if (hadFocus && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
     main.setLinkAfterLogin(undefined);
     main.setWishAfterLogin(undefined);
     main.setShowWishlistAfterLogin(undefined);
@@ -90,9 +102,25 @@ export class LoginController {
   }
 
   private open(): void {
-    const view = new Login();
-    this.view = view;
+    const ticket = Symbol("opening");
+    this.opening = ticket;
     this.focusBefore = document.activeElement;
+    loadLoginView().then(
+      ({ Login }) => {
+        if (this.opening !== ticket) return;
+        this.opening = undefined;
+        this.show(new Login());
+      },
+      () => {
+        if (this.opening !== ticket) return;
+        this.opening = undefined;
+        main.setDirectAccessCreate(undefined);
+      },
+    );
+  }
+
+  private show(view: Login): void {
+    this.view = view;
     view.onTap((id) => this.onLoginTapHandler(id));
     (main.getPanelHost?.() ?? document.body).append(view.el);
     void view.load(getMsg).then((ok) => {

@@ -117,9 +117,15 @@ function allBoxes(): Array<[string, string]> {
   return seen;
 }
 
+/** Lets the panel's code, its fragment and the answers arrive. */
+async function settle() {
+  await vi.dynamicImportSettled();
+  await flush();
+}
+
 async function openPanel(createAccount?: boolean) {
   main.onTapAccountHandler(createAccount);
-  await flush();
+  await settle();
 }
 
 const SIGNED_IN = {
@@ -235,10 +241,22 @@ describe("opening and closing", () => {
     ]);
   });
 
+  it("a second tap on the account control before the panel is drawn closes it for good", async () => {
+    service({});
+    main.setShowWishlistAfterLogin(true);
+    main.onTapAccountHandler();
+    expect(loginPanel.isOpen()).toBe(true);
+    main.onTapAccountHandler();
+    expect(loginPanel.isOpen()).toBe(false);
+    await settle();
+    expect(panelEl()).toBeNull();
+    expect(main.getShowWishlistAfterLogin()).toBeUndefined();
+  });
+
   it("opens on the registration part with the flag, focus on the first name, and clears the flag", async () => {
     service({});
     main.openCreateAccount();
-    await flush();
+    await settle();
     expect($<HTMLElement>("#login-register").hidden).toBe(false);
     expect($<HTMLElement>("#login-signin").hidden).toBe(true);
     expect(document.activeElement).toBe($("#prenom"));
