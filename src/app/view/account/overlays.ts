@@ -28,18 +28,21 @@ export const ACCOUNT_OVERLAYS: Record<string, OverlayEntry> = {
     zIndex: 900,
     titleKey: "accountBasket.basket",
     viewType: "accountbasket",
+    load: () => import("./Basket").then((m) => m.Basket),
   },
   "account.Wishlist": {
     id: "accountWish",
     zIndex: 900,
     titleKey: "accountWish.my-wishlist",
     viewType: "accountwish",
+    load: () => import("./Wishlist").then((m) => m.Wishlist),
   },
   "account.Commandes": {
     id: "accountCommandes",
     zIndex: 900,
     titleKey: "account.myOrders",
     viewType: "accountcommandes",
+    load: () => import("./Commandes").then((m) => m.Commandes),
   },
   "account.Adresses": {
     id: "accountAdresses",

@@ -1,0 +1,166 @@
+/**
+ * Vestaro.view.account.Wishlist: the wishlist overlay. Its list shows one row per entry (picture, bin,
+ * availability mark, brand and name, size, prices), or the three-paragraph message when it is empty.
+ * An entry's product page is pushed inside the overlay, with a back control and no close control.
+ */
+import { html, nothing, render } from "lit-html";
+import { accountController, type Tapped } from "../../controller/Account";
+import { main } from "../../controller/Main";
+import { app, getMsg } from "../../Application";
+import { firstPicturePath, type Wish, wishText } from "../../model/Wish";
+import type { Wishes } from "../../store/Wishes";
+import { DataView as RecordView } from "../../../ui/DataView";
+import { ProductInfos } from "../product/ProductInfos";
+import { AccountOverlay, type PushedPage } from "./AccountOverlay";
+import { basketIcon, binIcon } from "./icons";
+import { accountLabels } from "./labels";
+import { wishMark, wishPrices } from "./rules";
+import "./Wishlist.css";
+
+export class Wishlist extends AccountOverlay {
+  /** the entries shown */
+  store: Wishes | undefined;
+  private readonly list: RecordView<Wish>;
+  private readonly emptyEl: HTMLElement;
+  private productPage: PushedPage | undefined;
+
+  constructor() {
+    super({ id: "accountWish", viewType: "accountwish", zIndex: 900, title: getMsg("accountWish.my-wishlist") });
+    this.list = new RecordView<Wish>({
+      className: "wishlist-list",
+      itemClassName: "wish-item",
+      itemTpl: (w) => this.rowTpl(w),
+    });
+    const zone = document.createElement("div");
+    zone.id = "wishlist-zone";
+    zone.className = "wishlist-zone";
+    this.emptyEl = document.createElement("div");
+    this.emptyEl.id = "wishlistVide";
+    this.emptyEl.className = "wishlistVide";
+    this.emptyEl.hidden = true;
+    zone.append(this.list.el, this.emptyEl);
+    this.body.append(zone);
+    accountController.initWishlist(this);
+  }
+
+  /** The hide that closes the overlay leaves the page name empty. */
+  protected override onDestroyingHide(): void {
+    main.setCurrentPageName(undefined);
+  }
+
+  setStore(store: Wishes): void {
+    if (!this.alive) return;
+    this.store = store;
+    this.refreshList();
+  }
+
+  refreshList(): void {
+    if (!this.alive || !this.store) return;
+    const entries = this.store.getRange();
+    if (entries.length > 0) this.emptyEl.hidden = true;
+    this.list.setItems(entries);
+  }
+
+  /** Shows the empty-wishlist message, one paragraph per text (an empty line after the first). */
+  showEmptyMessage(paragraphs: string[]): void {
+    if (!this.alive) return;
+    const [first, ...rest] = paragraphs;
+    render(
+      html`<p>${first}</p>
+        <br />
+        ${rest.map((p) => html`<p>${p}</p>`)}`,
+      this.emptyEl,
+    );
+    this.emptyEl.hidden = false;
+  }
+
+  /** Every tap on the list, before the entry tap of the same touch. */
+  onRawTap(fn: (tapped: Tapped) => void): void {
+    this.list.onRawTap((t) => {
+      fn({ id: t.id, className: t.className });
+    });
+  }
+
+  onItemTap(fn: (wish: Wish) => void): void {
+    this.list.onItemTap((w) => fn(w));
+  }
+
+  /**
+   * Pushes the entry's product page (the entry is handed over through the application's
+   * currentProductDatas); a successful basket addition pops it.
+   */
+  pushProductPage(wish: Wish): void {
+    if (!this.alive) {
+      app.currentProductDatas = undefined;
+      return;
+    }
+    let page: PushedPage | undefined;
+    const product = new ProductInfos(
+      { catId: wishText(wish, "id") },
+      { onBasketSuccess: () => (page ? this.popPage(page) : undefined) },
+    );
+    page = this.pushPage({
+      title: getMsg("account.addToBasket"),
+      close: false,
+      className: "wish-product-page",
+      bodyClassName: "wish-product-body",
+      onDestroy: () => {
+        product.destroy();
+        if (this.productPage === page) this.productPage = undefined;
+      },
+    });
+    if (!page) {
+      product.destroy();
+      return;
+    }
+    this.productPage = page;
+    page.body.append(product.el);
+    product.painted();
+  }
+
+  /** The product page on the stack, if any. */
+  get pushedProduct(): PushedPage | undefined {
+    return this.productPage;
+  }
+
+  private rowTpl(w: Wish) {
+    const labels = accountLabels();
+    const brand = wishText(w, "marque");
+    const name = wishText(w, "nom");
+    const sku = wishText(w, "sku");
+    const cfg = app.kvConfig;
+    const mark = wishMark(w);
+    const prices = wishPrices(w);
+    return html`<div class="wish-row">
+      <button type="button" class="wish-open" aria-label=${`${brand} ${name}`.trim()}></button>
+      <img
+        class="wish-picture"
+        src=${`${cfg.media_server ?? ""}${cfg.image_path_125 ?? ""}${firstPicturePath(w)}`}
+        alt=""
+        height="80"
+        width="80"
+      />
+      <div class="wish-text">
+        <span class="wish-marque">${brand}</span><br />
+        <span class="wish-nom">${name}</span>
+        <div class="wish-size">${getMsg("accountWish.size")} ${wishText(w, "taille")}</div>
+      </div>
+      <div class="wish-side">
+        ${
+          mark === "sizeAlert"
+            ? html`<div class="wish-mark wish-mark-grey">${getMsg("accountWish.alertSize")}<br />${getMsg("accountWish.alertSize2")}</div>`
+            : mark === "addToBasket"
+              ? html`<span class="wish-mark wish-mark-basket" role="img" aria-label=${labels.inStock}>${basketIcon(27)}</span>`
+              : html`<div class="wish-mark wish-mark-grey">${getMsg("accountWish.article")} <br />${getMsg("accountWish.indispo")}</div>`
+        }
+        <div class="wish-prices">
+          ${prices.old ? html`<div class="wish-old"><s>${prices.old}</s>${prices.reduction}</div>` : nothing}
+          <div class="wish-final">${prices.final}</div>
+        </div>
+      </div>
+      <button type="button" id="wish_bin_${sku}" class="wish-bin" aria-label=${`${labels.remove} – ${name}`}>
+        ${binIcon(40)}
+      </button>
+    </div>`;
+  }
+}
