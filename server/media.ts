@@ -151,7 +151,9 @@ export function drawSvg(d: Drawing): string {
     parts.push(`<rect x="0" y="${h * 0.88}" width="${w}" height="${h * 0.12}" fill="${fg}" opacity=".9"/>`);
     parts.push(text(w / 2, h * 0.955, Math.min(h * 0.04, w * 0.06), "#fff", lineCut(d.title, 34), true));
   } else {
-    // a sale or area picture: articles on the right, the title on the left; the foot stays quiet for bands
+    // a sale or area picture: articles on the right, the title on the left; the foot stays quiet for bands.
+    // Untitled pictures get a deep left half, since the caller's own text stands there in white.
+    if (d.untitled) parts.push(`<rect width="${w * 0.5}" height="${h}" fill="hsl(${hue} 35% 32%)"/>`);
     parts.push(`<rect x="${w * 0.5}" y="0" width="${w * 0.5}" height="${h}" fill="hsl(${hue} 45% 86%)"/>`);
     const figs = (d.figures?.length ? d.figures : [{ figure: "top", tint: fg }]).slice(0, 3);
     const box = Math.min(h * 0.56, (w * 0.46) / figs.length);

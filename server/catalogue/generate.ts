@@ -6,7 +6,7 @@ import type { DB } from "../db";
 import { foldText } from "./queries";
 
 // Raise it whenever the generated data changes: a database holding an older version is regenerated.
-export const GENERATOR_VERSION = 2;
+export const GENERATOR_VERSION = 3;
 
 /** mulberry32: small, fast, good enough for demo data. */
 export function prng(seed: number): () => number {
@@ -812,7 +812,7 @@ export function generateCatalogue(db: DB, seed: number): void {
   insert.run(
     "VP",
     1,
-    '<div id="special_insert_{id}" class="encart-special"><img src="{media}/insert/640x230/appli.jpg" alt="L\'application mobile" style="width:100%;height:auto"></div>',
+    '<div id="special_insert_{id}" class="encart-special"><img src="{media}/insert/640x230/T%C3%A9l%C3%A9chargez%20l%E2%80%99application.jpg" alt="L\'application mobile" style="width:100%;height:auto"></div>',
     "https://www.vestaro.example/application",
   );
   insert.run(

@@ -134,7 +134,7 @@ export function configRecord(ctx: Pick<Ctx, "origin" | "lang" | "edition">): Rec
   return {
     autopromo: [
       { code: "livraison_home", html: `<div class="autopromo-home"><b>${t.deliveryHome}</b></div>`, image: "" },
-      { code: "livraison", html: "", image: `${media}/promo/640x80/livraison.png` },
+      { code: "livraison", html: "", image: `${media}/promo/640x80/${encodeURIComponent(t.deliveryHome)}.png` },
     ],
     customer_service_phone_number: "01 23 45 67 89",
     customer_service_subjects: t.subjects.map((name, i) => ({ id: String(i + 1), name })),
