@@ -154,10 +154,10 @@ const say = (ctx: Ctx, key: TextKey): string => (TEXTS[ctx.lang] ?? TEXTS.fr)[ke
 // ---------------------------------------------------------------------------------------------------------
 // Addresses
 
-/** A plain e-mail form: one "@", a dotted domain, no blanks, no quotes or angle brackets. */
+/** A plain e-mail form: one "@", a dotted domain, no blanks, no double quotes or angle brackets. */
 export function isEmailForm(v: string): boolean {
   if (v.length === 0 || v.length > MAX_EMAIL) return false;
-  return /^[A-Za-z0-9.!#$%&*+/=?^_{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(
+  return /^[A-Za-z0-9.!#$%&'*+/=?^_{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(
     v,
   );
 }

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createShop, type Shop } from "../../../server/app";
-import { accounts, DEMO_CUSTOMER, MISMATCH, SignInThrottle } from "../../../server/methods/account";
+import { accounts, DEMO_CUSTOMER, isEmailForm, MISMATCH, SignInThrottle } from "../../../server/methods/account";
 import { parseCookies } from "../../../server/session";
 
 interface Running {
@@ -264,6 +264,23 @@ describe("password reset and newsletter", () => {
     expect(await v.get(`QUIX~suscribeNewsletter?email=${encodeURIComponent(email)}`)).toEqual({ response });
     const n = run.shop.db.prepare("SELECT COUNT(*) AS n FROM newsletter_subscriptions WHERE email = ?").get(email);
     expect(n).toEqual({ n: stored });
+  });
+});
+
+describe("e-mail form", () => {
+  it.each([
+    ["lea.durand@example.fr", true],
+    ["o'brien+shop@mail.example.co.uk", true],
+    ["lea@localhost", false],
+    ["lea durand@example.fr", false],
+    ["lea@@example.fr", false],
+    ["lea@example..fr", false],
+    ['"lea"@example.fr', false],
+    ["<lea>@example.fr", false],
+    ["", false],
+    [`${"a".repeat(250)}@example.fr`, false],
+  ])("%s is an address: %s", (email, ok) => {
+    expect(isEmailForm(email)).toBe(ok);
   });
 });
 
