@@ -239,18 +239,15 @@ export class MainController {
     if (route.handler === "showHomepage") {
       this.currentHash = HOME_HASH;
       this.view?.showLogo();
-      this.showView(route.view, config);
-    } else {
-      this.showView(route.view, config, `#${match.fragment}`);
     }
+    this.showView(route.view, config);
   }
 
   /**
    * Shows a page: taken from the cache or created, then slid in over 250 ms.
-   * `hash` is the fragment of the page, which becomes `currentHash` once the
-   * page is created (so the page still sees the one before it at creation).
+   * Each page, when shown (painted), makes its own fragment the currentHash.
    */
-  showView(shortName: string, config: RouteConfig, hash?: string): void {
+  showView(shortName: string, config: RouteConfig): void {
     if (this.transition) return;
     this.transition = true;
     let view: Page;
@@ -265,7 +262,6 @@ export class MainController {
       this.direction = "left";
       return;
     }
-    if (hash !== undefined) this.currentHash = hash;
     const direction = this.direction ?? "left";
     this.oldPage = this.currentPage;
     this.currentPage = view;

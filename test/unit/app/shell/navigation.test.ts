@@ -25,7 +25,7 @@ class FakePage implements Page {
   constructor(
     readonly kind: string,
     config: RouteConfig,
-    ctl: MainController,
+    private readonly ctl: MainController,
   ) {
     this.viewConfig = config;
     this.el.className = `page-${kind}`;
@@ -34,6 +34,8 @@ class FakePage implements Page {
   }
   painted(): void {
     this.paints++;
+    // as the area, sale detail, listing and product pages do whenever they are shown
+    if (this.kind !== "Homepage") this.ctl.setCurrentHash(location.hash);
   }
   destroy(): void {
     this.destroyed = true;
