@@ -107,6 +107,18 @@ describe("first start", () => {
     expect(restart).toHaveBeenCalledTimes(1);
   });
 
+  it("restarts also when the country chosen later is the stored one", async () => {
+    localStorage.setItem("choiceAppLang", "fr");
+    service();
+    const { chooseLang } = await boot();
+    chooseLang();
+    await settle();
+    expect(document.querySelectorAll("#landing")).toHaveLength(1);
+    document.getElementById("landing-fr")!.click();
+    expect(localStorage.getItem("choiceAppLang")).toBe("fr");
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
   it("ignores a tap beside the entries", async () => {
     service();
     await boot();
