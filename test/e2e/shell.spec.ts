@@ -149,6 +149,7 @@ test.describe("signed-in customer", () => {
       await expect(page.locator(".btn-account")).toBeHidden();
       await expect(page.locator("#accountMenu option")).toHaveCount(entries);
       await expect(page.locator("#accountMenu option").first()).toHaveText("Choisissez une option :");
+      await expectNoSeriousA11yViolations(page);
     });
   }
 

@@ -41,6 +41,7 @@ export class MainView {
   private readonly basket: IconButton;
   private readonly cards: CardContainer;
   private readonly listeners = new Listeners();
+  private readonly basketLabel: string;
 
   constructor(opts: { enterpriseName: string; menu: SelectOption[] }) {
     const labels = controlLabels();
@@ -81,6 +82,7 @@ export class MainView {
     this.menu.el.prepend(menuIcon);
     this.clearMenuSelection();
     this.menu.el.hidden = true;
+    this.basketLabel = labels.basket;
     this.basket = new IconButton({ className: "btn-basket", label: labels.basket, icon: ICONS.basket });
 
     this.toolbar.add(this.back);
@@ -140,8 +142,10 @@ export class MainView {
   clearMenuSelection(): void {
     this.menu.select.selectedIndex = -1;
   }
+  /** The badge shows the number of articles; the control's name carries it too (the badge itself is not read out). */
   setBadge(text: string | undefined): void {
     this.basket.setBadge(text);
+    this.basket.setLabel(text ? `${this.basketLabel} (${text})` : this.basketLabel);
   }
   get badge(): string | undefined {
     return this.basket.badgeText;

@@ -139,12 +139,14 @@ describe("basket badge", () => {
     start();
     await flush();
     expect(view.badge).toBe("3");
+    expect(q(".btn-basket")!.getAttribute("aria-label")).toMatch(/\(3\)$/);
     for (let i = 0; i < 3; i++) {
       await vi.advanceTimersByTimeAsync(30000);
       expect(view.badge).toBe("3");
     }
     await vi.advanceTimersByTimeAsync(30000);
     expect(view.badge).toBeUndefined();
+    expect(q(".btn-basket")!.getAttribute("aria-label")).not.toMatch(/\(/);
     expect(svc.serviceCalls().filter((c) => c === "QUIX~displayBasket?")).toHaveLength(5);
   });
 });
