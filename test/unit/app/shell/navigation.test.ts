@@ -157,6 +157,17 @@ describe("view cache", () => {
     expect(shown().kind).toBe("ProductInfos");
   });
 
+  it("does not let a backward move that showed nothing new throw away the next page left", () => {
+    setup();
+    go("cat-5");
+    const area = shown();
+    ctl.setDirection("right");
+    go("cat-5"); // the page on screen: nothing slides
+    go("cat-5/listing-7");
+    expect(area.destroyed).toBe(false);
+    expect(ctl.viewCache).toContain(area);
+  });
+
   it("leaves only the home page after arriving home by the logo", () => {
     setup();
     go("cat-5");
