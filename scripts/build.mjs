@@ -2,7 +2,7 @@
 // Builds the static package into dist/: the app bundle (Vite) plus resources/ copied as they are,
 // with the chosen edition's configuration, logo and footer page in their fixed places.
 import { execFileSync } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -18,14 +18,18 @@ if (!["vestaro", "solvane"].includes(edition)) {
   process.exit(2);
 }
 
+// Built aside, then swapped in, so a server reading dist/ never sees a half-written package.
 const dist = join(root, "dist");
-execFileSync(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], {
-  cwd: root,
-  stdio: "inherit",
-});
+const staging = join(root, `.dist-${process.pid}`);
+execFileSync(
+  process.execPath,
+  [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn", "--outDir", staging],
+  { cwd: root, stdio: "inherit" },
+);
+const out = staging;
 
 // resources/ as they are
-cpSync(join(root, "resources"), join(dist, "resources"), { recursive: true });
+cpSync(join(root, "resources"), join(out, "resources"), { recursive: true });
 
 // the edition's own files under their fixed names
 const specific = [
@@ -36,17 +40,21 @@ const specific = [
 for (const [kind, file] of specific) {
   const from = join(root, "resources", kind, edition, file);
   if (!existsSync(from)) continue;
-  const to = join(dist, "resources", kind, file);
+  const to = join(out, "resources", kind, file);
   mkdirSync(dirname(to), { recursive: true });
   cpSync(from, to);
 }
 // the other edition's folders are not part of this package
 for (const [kind] of specific) {
-  const dir = join(dist, "resources", kind);
+  const dir = join(out, "resources", kind);
   if (!existsSync(dir)) continue;
   for (const entry of readdirSync(dir)) {
     const p = join(dir, entry);
     if (statSync(p).isDirectory() && entry !== edition) rmSync(p, { recursive: true, force: true });
   }
 }
+const old = join(root, `.dist-old-${process.pid}`);
+if (existsSync(dist)) renameSync(dist, old);
+renameSync(out, dist);
+rmSync(old, { recursive: true, force: true });
 console.log(`Built dist/ (edition ${edition})`);
