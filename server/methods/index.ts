@@ -8,3 +8,7 @@ import "./basket";
 import "./orders";
 import "./payment";
 import "./listing";
+import "./addresses";
+import "./terms";
+import "./contact";
+import "./friends";

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import type { Shop } from "../../../server/app";
+import { type Client, startShop } from "./account-client";
+
+let shop: Shop;
+let c: Client;
+
+beforeAll(async () => {
+  let client: () => Client;
+  ({ shop, client } = await startShop());
+  c = client();
+});
+afterAll(() => shop.close());
+
+type Segment = { label: string; code: string; sous_segment: Array<[{ copy: string; id: string }]> };
+type Element = { segment?: Segment; selectedArticle?: Array<{ copy: string }> };
+
+const tree = async () => (await c.call("QUIX~getTermsAndConditionsHtml?code=KV_questionsPosees")) as Element[];
+const textOf = (answer: unknown) => (answer as Element[]).find((e) => e.selectedArticle)?.selectedArticle?.[0].copy;
+
+describe("terms and help", () => {
+  it("serves a tree of several segments, one without entries and the customer-service one", async () => {
+    const segments = (await tree()).map((e) => e.segment!);
+    expect(segments.length).toBeGreaterThanOrEqual(4);
+    expect(segments.some((s) => s.code === "/ServiceClient/")).toBe(true);
+    expect(segments.some((s) => s.sous_segment.length === 0)).toBe(true);
+    const withEntries = segments.find((s) => s.sous_segment.length > 1)!;
+    expect(withEntries.sous_segment[0][0]).toEqual({ copy: expect.any(String), id: expect.stringMatching(/^\d+$/) });
+  });
+
+  it("serves each entry's text by its segment's code and article id, and a segment's text by its code", async () => {
+    const segments = (await tree()).map((e) => e.segment!);
+    const seg = segments.find((s) => s.sous_segment.length > 1)!;
+    const [first, second] = seg.sous_segment.map((x) => x[0]);
+    const one = textOf(await c.call(`QUIX~getTermsAndConditionsHtml?code=${seg.code}&id_article=${first.id}`));
+    const two = textOf(await c.call(`QUIX~getTermsAndConditionsHtml?code=${seg.code}&id_article=${second.id}`));
+    expect(one).toContain(first.copy.replace("'", "&#39;"));
+    expect(two).not.toBe(one);
+    const leaf = segments.find((s) => s.sous_segment.length === 0)!;
+    expect(textOf(await c.call(`QUIX~getTermsAndConditionsHtml?code=${leaf.code}`))).toMatch(/<p>/);
+  });
+
+  it("serves the commitments text, which is no segment of the tree", async () => {
+    expect(textOf(await c.call("QUIX~getTermsAndConditionsHtml?code=KV_engagement"))).toContain("marques");
+    expect((await tree()).some((e) => e.segment?.code === "KV_engagement")).toBe(false);
+  });
+
+  it.each([
+    ["an unknown code", "code=KV_nothing"],
+    ["no code", ""],
+    ["an article of another segment", "code=KV_livraison&id_article=301"],
+    ["an id that is no number", "code=KV_livraison&id_article=1%20OR%201%3D1"],
+  ])("answers KO to %s", async (_name, query) => {
+    expect(await c.call(`QUIX~getTermsAndConditionsHtml?${query}`)).toEqual({ response: "KO" });
+  });
+});
