@@ -119,6 +119,7 @@ export class ProductInfos implements Page {
   }
 
   painted(): void {
+    this.slider?.refresh();
     productInfosController.catPaintedHandler(this);
   }
 
@@ -155,8 +156,8 @@ export class ProductInfos implements Page {
             <div id="sizeColorBoxes-${d.uid}" class="sizeColorBoxes"></div>
           </div>
           <div class="product-name">
-            <h1 class="product-brand">${d.brand}</h1>
-            <p class="product-designation">${d.designation}</p>
+            <h1 class="productinfos-brand">${d.brand}</h1>
+            <p class="productinfos-designation">${d.designation}</p>
           </div>
           <div class="product-prices-zone" aria-live="polite"></div>
           <br />
@@ -186,6 +187,7 @@ export class ProductInfos implements Page {
       this.page,
     );
     this.q(".productslider-host")?.replaceWith(this.slider.el);
+    this.slider.refresh();
     this.footer?.destroy();
     this.footer = new Footer();
     this.q(".product-footer")?.append(this.footer.el);

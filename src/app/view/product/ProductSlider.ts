@@ -156,6 +156,14 @@ export class ProductSlider {
     this.carousel.resize(size, size);
   }
 
+  /**
+   * Lays the slides out again. The carousel measures itself when it is built, which happens before
+   * the slider is on screen: call this once it is in the page and displayed.
+   */
+  refresh(): void {
+    if (this.el.isConnected) this.carousel.resize(this.size, this.size);
+  }
+
   private applySize(): void {
     this.el.style.width = `${this.size}px`;
     this.el.style.height = `${this.size}px`;
