@@ -33,7 +33,7 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const y = b.y + b.height / 2;
   const x = b.x + b.width / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, px: number, py: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", px: number, py: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x: px, y: py }],
