@@ -377,9 +377,13 @@ export class Listing implements Page {
   /** Replaces the sort region's content with a new sort select. */
   setSortOptions(options: SelectOption[]): void {
     this.orderSelect?.destroy();
-    const s = new Select({ className: "order-by-wrap", label: getMsg("listing.sortBy"), hideLabel: true });
+    const s = new Select({
+      id: `order-by${this.uid}`,
+      className: "order-by-wrap",
+      label: getMsg("listing.sortBy"),
+      hideLabel: true,
+    });
     s.select.classList.add("order-by");
-    s.select.id = `order-by${this.uid}`;
     s.setOptions(options);
     s.select.selectedIndex = 0;
     s.onChange(() => this.handlers.order?.());
@@ -413,13 +417,13 @@ export class Listing implements Page {
       summary.className = b.multiple ? "infos-select infos-select-multiple" : "infos-select";
       summary.id = `infos-select${this.uid}_${i}`;
       const s = new Select({
+        id: `filter-select${this.uid}_${i}`,
         className: "filter-select-wrap",
         label: b.label || b.name,
         hideLabel: true,
         multiple: b.multiple,
       });
       s.select.classList.add("filter-select");
-      s.select.id = `filter-select${this.uid}_${i}`;
       s.select.name = b.name;
       s.select.setAttribute("aria-describedby", summary.id);
       if (b.multiple) s.select.size = Math.min(6, Math.max(3, countOptions(b.options)));

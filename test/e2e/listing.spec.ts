@@ -1,0 +1,173 @@
+import type { Locator, Page } from "@playwright/test";
+import { acceptCookies, expect, expectNoSeriousA11yViolations, openApp, SOLVANE, test, VESTARO } from "./fixtures";
+
+const SHOTS = "test-results/shots";
+
+/** The listing on screen (cached listings are out of sight). */
+const listing = (page: Page): Locator => page.locator(".listing-view:visible");
+
+async function openListing(
+  page: Page,
+  fragment: string,
+  opts: { base?: string; email?: boolean } = {},
+): Promise<Locator> {
+  const base = opts.base ?? VESTARO;
+  await acceptCookies(page, base);
+  await openApp(page, { base, fragment, cookies: opts.email === false ? undefined : { email: "e2e%40exemple.fr" } });
+  await expect(listing(page)).toHaveCount(1);
+  const l = listing(page);
+  await expect(l.locator(".page-listing.listing-loaded")).toBeVisible();
+  await expect(l.locator(".ui-loadmask")).toHaveCount(0);
+  return l;
+}
+
+/** Waits for the answer of the request that `action` starts and for the mask to go. */
+async function answered(page: Page, l: Locator, method: string, action: () => Promise<unknown>): Promise<void> {
+  const res = page.waitForResponse((r) => r.url().includes(method));
+  await action();
+  await res;
+  await expect(l.locator(".ui-loadmask")).toHaveCount(0);
+}
+
+const count = async (l: Locator) => Number(((await l.locator(".nb-product").textContent()) ?? "").replace(/\D+/g, ""));
+
+test("a large sale: layouts, paging, filters, sort, clearing, and back from a product to the page left", async ({
+  page,
+}) => {
+  const l = await openListing(page, "cat-VP/listing-102");
+  await expect(l.locator(".nb-product")).toHaveText("430 articles");
+  await expect(l.locator(".product-listing > a")).toHaveCount(48);
+  await expect(l.locator(".pagination-2 .page-numbers > *")).toHaveText(["1", "2", "3", "4", "5", "...", "9"]);
+
+  // the three layouts, in the order of the toggle
+  for (const [cls, next] of [
+    ["product", 2],
+    ["product_2", 3],
+    ["product_3", 1],
+  ] as const) {
+    await expect(l.locator(`.product-listing > a.${cls}`)).toHaveCount(48);
+    const layout = cls === "product" ? 1 : cls === "product_2" ? 2 : 3;
+    await page.screenshot({ path: `${SHOTS}/listing-layout-${layout}.png` });
+    await l.locator(".btn-layout:visible").click();
+    await expect(l.locator(`.btn-layout.layout-${next}`)).toBeVisible();
+  }
+  await expect(l.locator(".product-listing")).toHaveCSS("height", `${24 * 175}px`);
+  await expectNoSeriousA11yViolations(page, `#${await l.getAttribute("id")}`);
+
+  // page 9, the last
+  await answered(page, l, "QUIX~ProductListHtml", () =>
+    l.locator(".pagination-2 .page-number", { hasText: /^\s*9\s*$/ }).click(),
+  );
+  await expect(l.locator(".pagination-2 .current")).toHaveText("9");
+  await expect(l.locator(".product-listing > a")).toHaveCount(430 - 8 * 48);
+  await expect(l.locator(".nb-product")).toHaveText("430 articles");
+
+  // two sizes and a colour
+  const size = l.locator("select.filter-select[name=size]");
+  const color = l.locator("select.filter-select[name=color]");
+  await size.selectOption(["38", "40"]);
+  await expect(l.locator(".infos-select-multiple")).toHaveText("38, 40 :");
+  const colour = await color.locator("option").nth(1).getAttribute("value");
+  await color.selectOption(colour ?? "1");
+  await l.locator(".goto-filter").click();
+  // the filters heading comes to the top of the scrolling page
+  await expect
+    .poll(() =>
+      l
+        .locator(".page-listing")
+        .evaluate((p) => Math.abs(p.scrollTop - (p.querySelector(".footer-filtres-header") as HTMLElement).offsetTop)),
+    )
+    .toBeLessThan(2);
+  await page.screenshot({ path: `${SHOTS}/listing-filters.png` });
+  await answered(page, l, "size=38_40", () => l.locator(".apply_filters").click());
+  const filtered = await count(l);
+  expect(filtered).toBeGreaterThan(0);
+  expect(filtered).toBeLessThan(430);
+  await expect(size.locator("option:checked")).toHaveText(["38", "40"]);
+  await expect(color).toHaveValue(colour ?? "1");
+
+  // sorted by price, the filters kept
+  await answered(page, l, "order=1", () => l.locator("select.order-by").selectOption("1"));
+  expect(await count(l)).toBe(filtered);
+  const prices = (await l.locator(".product-listing .product-price").allTextContents()).map((t) =>
+    Number.parseFloat(t),
+  );
+  expect(prices.length).toBeGreaterThan(0);
+  expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+  await expect(l.locator("select.order-by")).toHaveValue("0");
+
+  // clearing the filters
+  await answered(page, l, "QUIX~ProductListHtml", () => l.locator(".clear_filters").click());
+  await expect(l.locator(".nb-product")).toHaveText("430 articles");
+
+  // page 2, then a product, then back: the same listing, on the same page
+  await answered(page, l, "page=2", () => l.locator(".pagination-2 .page-number", { hasText: /^\s*2\s*$/ }).click());
+  await expect(l.locator(".pagination-2 .current")).toHaveText("2");
+  const tile = l.locator(".product-listing > a").nth(5);
+  const id = ((await tile.getAttribute("href")) ?? "").replace("#product-", "");
+  await tile.click();
+  await expect(page).toHaveURL(new RegExp(`#product-${id}$`));
+  await expect(listing(page)).toHaveCount(0);
+  const listRequests: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("QUIX~ProductListHtml")) listRequests.push(r.url());
+  });
+  await page.locator(".main-toolbar .btn-back").click();
+  await expect(page).toHaveURL(/#cat-VP\/listing-102$/);
+  await expect(listing(page)).toHaveCount(1);
+  const back = listing(page);
+  await expect(back.locator(".pagination-2 .current")).toHaveText("2");
+  await expect(back.locator(".product-listing > a").nth(5)).toHaveAttribute("href", `#product-${id}`);
+  expect(listRequests).toEqual([]);
+});
+
+test("a search with suggestions leads to its result listing", async ({ page }) => {
+  await openListing(page, "cat-VP/listing-101");
+  await page.locator(".main-toolbar .btn-search").click();
+  const input = page.locator("#search-input-field");
+  await expect(input).toBeFocused();
+  await input.pressSequentially("rob", { delay: 30 });
+  const first = page.locator("#search-auto-completion .search-suggestion").first();
+  await expect(first).toBeVisible();
+  await expect(first.locator("b")).toHaveText(/rob/i);
+  await expectNoSeriousA11yViolations(page, ".home-search");
+  await page.screenshot({ path: `${SHOTS}/listing-search.png` });
+  const text = ((await first.textContent()) ?? "").trim();
+  await first.click();
+  await expect(page.locator(".home-search")).toHaveCount(0);
+  await expect(page).toHaveURL(/#search-/);
+  await expect(listing(page)).toHaveCount(1);
+  const l = listing(page);
+  await expect(l.locator(".page-listing.listing-loaded")).toBeVisible();
+  await expect(l.locator(".nb-product")).toContainText(`${text} - `);
+  expect(await count(l)).toBeGreaterThan(0);
+  await expect(l.locator(".product-listing > a").first()).toBeVisible();
+});
+
+test("the private-sale gate covers a VP listing for an unknown visitor until a valid address", async ({ page }) => {
+  const l = await openListing(page, "cat-VP/listing-101", { email: false });
+  const gate = l.locator("#homepage-optin");
+  await expect(gate).toBeVisible();
+  await expect(gate).toContainText("Les ventes privées sont réservées aux membres Vestaro.");
+  await expectNoSeriousA11yViolations(page, "#homepage-optin");
+  await page.screenshot({ path: `${SHOTS}/listing-gate.png` });
+  await gate.locator("#input-email-optin").fill("jean+promo@exemple.fr");
+  await gate.locator("#btn-valider").click();
+  const box = page.getByRole("alertdialog");
+  await expect(box).toContainText("L'adresse email indiquée n'est pas valide.");
+  await box.getByRole("button").last().click();
+  await expect(box).toHaveCount(0);
+  await expect(gate).toBeVisible();
+  await gate.locator("#input-email-optin").fill(`jean.${Date.now()}@exemple.fr`);
+  await gate.locator("#btn-valider").click();
+  await expect(gate).toHaveCount(0);
+  await expect(l.locator(".product-listing > a").first()).toBeVisible();
+  const cookies = await page.context().cookies();
+  expect(cookies.some((c) => c.name === "email" && decodeURIComponent(c.value).startsWith("jean."))).toBe(true);
+});
+
+test("the Solvane edition never shows the gate", async ({ page }) => {
+  const l = await openListing(page, "cat-VP/listing-101", { base: SOLVANE, email: false });
+  await expect(l.locator(".product-listing > a")).toHaveCount(48);
+  await expect(page.locator("#homepage-optin")).toHaveCount(0);
+});
