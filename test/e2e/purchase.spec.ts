@@ -77,7 +77,9 @@ test("one purchase: from the home page to the basket, signing in on the way to p
   await expect(page.locator(".main-toolbar .btn-basket .ui-badge")).toHaveText("3");
   await boots.locator("#moins_206").click();
   await expect(boots.locator("#basket_quant_206 b")).toHaveText("1");
-  const other = basket(page).locator(".basket-ligne").filter({ hasNot: page.locator("#plus_206") });
+  const other = basket(page)
+    .locator(".basket-ligne")
+    .filter({ hasNot: page.locator("#plus_206") });
   const otherSku = (await other.getAttribute("id"))!.replace("basket_ligne_", "");
   await basket(page).locator(`#basket_bin_${otherSku}`).click();
   await expect(basket(page).locator(".basket-ligne")).toHaveCount(1);
@@ -131,6 +133,7 @@ test("one purchase: from the home page to the basket, signing in on the way to p
   await expect(detail.locator(".order-detail h2")).toHaveText(`Commande n° ${number}`);
   await expect(detail.locator(".order-line")).toHaveCount(1);
   await expect(detail).toContainText("Taille : 41");
+  await expect(orders.locator(".ui-card--sliding")).toHaveCount(0);
   await page.waitForLoadState("networkidle");
   await page.screenshot({ path: `${SHOTS}/order-detail.png` });
   await expectNoSeriousA11yViolations(page, "#accountCommandes");
