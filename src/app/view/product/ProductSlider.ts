@@ -38,6 +38,7 @@ export class ProductSlider {
   private down: { x: number; y: number } | undefined;
   private moved = false;
   private size: number;
+  private readonly observer: ResizeObserver | undefined;
 
   constructor(opts: {
     pictures: SliderPicture[];
@@ -80,6 +81,13 @@ export class ProductSlider {
     this.rightBtn.hidden = !opts.arrows;
     this.el.append(this.carousel.el, this.magnifier, this.heart, this.leftBtn, this.rightBtn);
     this.applySize();
+    // the carousel measured itself while it was not on screen: lay it out again once it shows
+    if (typeof ResizeObserver !== "undefined") {
+      this.observer = new ResizeObserver((entries) => {
+        if (entries.some((e) => e.contentRect.width > 0)) this.refresh();
+      });
+      this.observer.observe(this.el);
+    }
 
     this.listeners.on(this.el, "pointerdown", (ev: PointerEvent) => {
       this.down = { x: ev.clientX, y: ev.clientY };
@@ -170,6 +178,7 @@ export class ProductSlider {
   }
 
   destroy(): void {
+    this.observer?.disconnect();
     this.listeners.clear();
     this.carousel.destroy();
     this.el.remove();
