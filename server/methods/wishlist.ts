@@ -110,7 +110,10 @@ method("Ajax=addToWishlist", (ctx) => {
   const sku = ctx.param("sku");
   const v = sku.length > 0 && sku.length <= 64 ? ctx.catalogue.variant(sku) : undefined;
   const id = productIdOf(ctx.param("id"));
-  if (!v || (id !== undefined && id !== v.productId) || !ctx.catalogue.product(v.productId)) {
+  // the product page sends the id of the product first shown, also for a size of another colour model
+  const sameModel = (productId: number) =>
+    id === undefined || id === productId || ctx.catalogue.colourModel(id).some((m) => m.id === productId);
+  if (!v || !sameModel(v.productId) || !ctx.catalogue.product(v.productId)) {
     return { response: "KO", error: ["UNKNOWN_ARTICLE"], message: t.unknownArticle };
   }
   const alerte = ctx.param("alerte") || "produit";

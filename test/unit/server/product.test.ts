@@ -144,6 +144,21 @@ describe("wishlist", () => {
     expect(await v.call("QUIX~getMyWishListHtml?")).toEqual({ response: "EMPTY WISHLIST" });
   });
 
+  it("a size of another colour model is taken with the id of the product first shown", async () => {
+    const v = visitor();
+    await v.signIn(7004);
+    const [first, other] = shop.db
+      .prepare(
+        "SELECT id FROM products WHERE model_id = (SELECT model_id FROM products WHERE model_id IS NOT NULL LIMIT 1) ORDER BY id",
+      )
+      .pluck()
+      .all() as number[];
+    const otherSku = shop.catalogue.variantsOf(other)[0].sku;
+    expect(await v.call(`Ajax=addToWishlist?sku=${otherSku}&id=${first}&alerte=produit`)).toEqual({ response: "OK" });
+    const list = (await v.call("QUIX~getMyWishListHtml?")) as Rec[];
+    expect(list.map((e) => [e.sku, e.id])).toEqual([[otherSku, String(other)]]);
+  });
+
   it.each([
     ["an unknown sku", "sku=NOPE&alerte=produit", "UNKNOWN_ARTICLE"],
     ["a sku of another product", "sku={other}&alerte=produit", "UNKNOWN_ARTICLE"],
