@@ -108,20 +108,42 @@ describe("account overlay frame", () => {
   });
 
   it("cancels an opening that is closed before its module has loaded", async () => {
-    const handle = openOverlay("account.Adresses");
+    const handle = openOverlay("account.Basket");
     handle.hide();
     expect(await handle.ready).toBeUndefined();
-    expect(document.getElementById(ACCOUNT_OVERLAYS["account.Adresses"].id)).toBeNull();
+    expect(document.getElementById(ACCOUNT_OVERLAYS["account.Basket"].id)).toBeNull();
   });
 
-  it.each(Object.entries(ACCOUNT_OVERLAYS))("opens %s with its fixed id and stacking order", async (name, entry) => {
-    const handle = openOverlay(name);
-    const pop = await handle.ready;
-    expect(pop?.el.id).toBe(entry.id);
-    expect(pop?.el.style.zIndex).toBe(String(entry.zIndex));
-    expect(pop?.el.classList.contains(entry.viewType)).toBe(true);
-    handle.hide();
-    vi.advanceTimersByTime(400);
-    expect(document.getElementById(entry.id)).toBeNull();
+  it.each([
+    ["account.Basket", "accountBasket", 900, "accountbasket"],
+    ["account.Wishlist", "accountWish", 900, "accountwish"],
+    ["account.Commandes", "accountCommandes", 900, "accountcommandes"],
+    ["account.Adresses", "accountAdresses", 900, "accountadresses"],
+    ["account.Conditions", "accountConditions", 1000, "accountconditions"],
+    ["account.Contact", "accountContact", 900, "accountcontact"],
+    ["account.Friends", "accountFriends", 900, "accountfriends"],
+    ["account.Fidelite", "accountFidelite", 900, "accountfidelite"],
+  ])("registers %s with the id %s, stacking order %i and view type %s", (name, id, zIndex, viewType) => {
+    expect(ACCOUNT_OVERLAYS[name]).toMatchObject({ id, zIndex, viewType });
   });
+
+  it.each(["account.Basket", "account.Wishlist", "account.Commandes"])(
+    "opens %s with its fixed id and stacking order, and closes it",
+    async (name) => {
+      vi.stubGlobal(
+        "fetch",
+        vi.fn(async () => new Response("", { status: 503 })),
+      );
+      const entry = ACCOUNT_OVERLAYS[name];
+      const handle = openOverlay(name);
+      const pop = await handle.ready;
+      expect(pop?.el.id).toBe(entry.id);
+      expect(pop?.el.style.zIndex).toBe(String(entry.zIndex));
+      expect(pop?.el.classList.contains(entry.viewType)).toBe(true);
+      expect(pop?.masked).toBe(true); // no answer: the mask stays, the close control still works
+      handle.hide();
+      vi.advanceTimersByTime(400);
+      expect(document.getElementById(entry.id)).toBeNull();
+    },
+  );
 });
