@@ -10,5 +10,6 @@ export default defineConfig({
     target: "es2020",
     assetsDir: "assets",
     modulePreload: { polyfill: false },
+    manifest: true,
   },
 });

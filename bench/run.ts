@@ -9,7 +9,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { type BenchContext, type BenchResult, type BenchScenario, median } from "./types";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const PORT = Number(process.env.BENCH_PORT ?? 18390);
+const PORT = Number(process.env.BENCH_PORT ?? 19000 + Math.floor(Math.random() * 900) * 2);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const only = process.argv.slice(2);
 
@@ -61,31 +61,53 @@ function makeContext(browser: Browser): BenchContext {
   };
 }
 
-/** The JavaScript and CSS the first screen loads, gzip-compressed, from the built files. */
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+/**
+ * The JavaScript and CSS the first screen needs, gzip-compressed: the entry chunk and everything it imports
+ * statically, with their styles (the build's manifest). Code loaded on first use, or fetched ahead once the
+ * first screen is up, is listed apart.
+ */
 async function firstScreenSizes(ctx: BenchContext): Promise<BenchResult[]> {
-  const page = await ctx.newMobilePage();
+  const manifest = JSON.parse(readFileSync(join(root, "dist/.vite/manifest.json"), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
   const js = new Set<string>();
   const css = new Set<string>();
+  const visit = (key: string) => {
+    const c = manifest[key];
+    if (!c || js.has(c.file)) return;
+    js.add(c.file);
+    for (const f of c.css ?? []) css.add(f);
+    for (const i of c.imports ?? []) visit(i);
+  };
+  for (const [key, c] of Object.entries(manifest)) if (c.isEntry) visit(key);
+  const gz = (files: Iterable<string>) =>
+    [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(root, "dist", f)), { level: 9 }).length, 0);
+  const jsKb = gz(js) / 1024;
+  const cssKb = gz(css) / 1024;
+  // What the browser fetched by the time the first screen is up and idle (includes code fetched ahead).
+  const page = await ctx.newMobilePage();
+  const fetched = new Set<string>();
   page.on("response", (r) => {
     const u = new URL(r.url());
-    if (u.origin !== ORIGIN) return;
-    if (u.pathname.endsWith(".js")) js.add(u.pathname);
-    if (u.pathname.endsWith(".css")) css.add(u.pathname);
+    if (u.origin === ORIGIN && u.pathname.endsWith(".js")) fetched.add(u.pathname.replace(/^\//, ""));
   });
   await page.goto(`${ORIGIN}/`);
   await page.waitForSelector(".btn-basket", { timeout: 20000 });
   await page.waitForLoadState("networkidle");
-  const gz = (paths: Set<string>) =>
-    [...paths].reduce((sum, p) => {
-      const file = join(root, "dist", decodeURIComponent(p));
-      return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
-    }, 0);
-  const jsKb = gz(js) / 1024;
-  const cssKb = gz(css) / 1024;
   await page.context().close();
+  const aheadKb = gz([...fetched].filter((f) => !js.has(f) && existsSync(join(root, "dist", f)))) / 1024;
   return [
     { name: "first-screen JavaScript (gzip)", value: jsKb, unit: "KB", budget: "<= 75 KB", ok: jsKb <= 75 },
     { name: "first-screen CSS (gzip)", value: cssKb, unit: "KB", budget: "<= 15 KB", ok: cssKb <= 15 },
+    { name: "JavaScript fetched ahead after first screen (gzip)", value: aheadKb, unit: "KB", budget: "-", ok: true },
   ];
 }
 

@@ -1,10 +1,12 @@
 /**
  * A horizontal carousel (Swiper core with pagination and a11y only). With direction lock, a drag
  * that starts steeper than 30 degrees is left to the page so it scrolls vertically.
+ *
+ * Swiper's code loads on first use, after the slides are on screen: until it is there the carousel shows
+ * the current slide and next/prev/slideTo move without animation, so nothing waits for it.
  */
 import { render, type TemplateResult } from "lit-html";
-import Swiper from "swiper";
-import { A11y, Pagination } from "swiper/modules";
+import type { Swiper } from "swiper";
 import "swiper/css";
 import "swiper/css/pagination";
 import "./base";
@@ -20,6 +22,11 @@ export class Carousel {
   private readonly slideEls: HTMLElement[];
   private changeFns: Array<(i: number) => void> = [];
   private lastIndex = 0;
+  /** The slide on show while Swiper is not there yet. */
+  private index = 0;
+  private destroyed = false;
+  /** Settles once Swiper has taken over the carousel (or the carousel was destroyed first). */
+  readonly ready: Promise<void>;
 
   constructor(opts: {
     slides: HTMLElement[] | TemplateResult[];
@@ -60,30 +67,41 @@ export class Carousel {
       this.el.append(this.paginationEl);
     }
     this.setSize(opts.width, opts.height);
+    this.showWithoutSwiper(0);
 
     const lock = opts.directionLock ?? true;
-    this.swiper = new Swiper(this.el, {
-      modules: opts.pagination ? [Pagination, A11y] : [A11y],
-      speed: opts.speed ?? CAROUSEL_SPEED_MS,
-      loop: false,
-      cssMode: false,
-      slidesPerView: 1,
-      touchAngle: lock ? 30 : 45,
-      threshold: 5,
-      touchReleaseOnEdges: false,
-      touchStartPreventDefault: false,
-      resistanceRatio: 0.6,
-      watchOverflow: true,
-      updateOnWindowResize: false,
-      resizeObserver: false,
-      pagination: this.paginationEl ? { el: this.paginationEl, clickable: false } : false,
-      a11y: { enabled: true },
-    });
-    this.swiper.on("slideChange", () => this.emitChange());
+    this.ready = loadSwiper().then(
+      ({ Swiper, A11y, Pagination }) => {
+        if (this.destroyed) return;
+        this.wrapper.style.transform = "";
+        this.swiper = new Swiper(this.el, {
+          modules: opts.pagination ? [Pagination, A11y] : [A11y],
+          speed: opts.speed ?? CAROUSEL_SPEED_MS,
+          initialSlide: this.index,
+          loop: false,
+          cssMode: false,
+          slidesPerView: 1,
+          touchAngle: lock ? 30 : 45,
+          threshold: 5,
+          touchReleaseOnEdges: false,
+          touchStartPreventDefault: false,
+          resistanceRatio: 0.6,
+          watchOverflow: true,
+          updateOnWindowResize: false,
+          resizeObserver: false,
+          pagination: this.paginationEl ? { el: this.paginationEl, clickable: false } : false,
+          a11y: { enabled: true },
+        });
+        this.swiper.on("slideChange", () => this.emitChange());
+      },
+      () => {
+        /* without Swiper the carousel still shows and moves its slides */
+      },
+    );
   }
 
   get activeIndex(): number {
-    return this.swiper?.activeIndex ?? 0;
+    return this.swiper ? this.swiper.activeIndex : this.index;
   }
 
   get count(): number {
@@ -109,10 +127,11 @@ export class Carousel {
 
   /** Animates to the slide `i` (clamped to the slides there are). */
   slideTo(i: number, speed?: number): void {
-    if (!this.swiper || this.count === 0) return;
+    if (this.destroyed || this.count === 0) return;
     const target = Math.max(0, Math.min(this.count - 1, i));
     if (target === this.activeIndex) return;
-    this.swiper.slideTo(target, speed);
+    if (this.swiper) this.swiper.slideTo(target, speed);
+    else this.showWithoutSwiper(target);
     this.emitChange(); // once per change, whether or not Swiper told it already
   }
 
@@ -130,10 +149,20 @@ export class Carousel {
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.changeFns = [];
     this.swiper?.destroy(true, true);
     this.swiper = undefined;
     this.el.remove();
+  }
+
+  /** Until Swiper is there: the slide on show, moved into view and marked as Swiper marks it. */
+  private showWithoutSwiper(i: number): void {
+    this.index = i;
+    this.wrapper.style.transform = i === 0 ? "" : `translate3d(${-100 * i}%, 0, 0)`;
+    this.slideEls.forEach((s, k) => {
+      s.classList.toggle("swiper-slide-active", k === i);
+    });
   }
 
   private setSize(w: number | undefined, h: number | undefined): void {
@@ -147,4 +176,11 @@ export class Carousel {
     this.lastIndex = i;
     for (const fn of this.changeFns.slice()) fn(i);
   }
+}
+
+let swiperCode: Promise<typeof import("./swiperLoader")> | undefined;
+
+function loadSwiper(): Promise<typeof import("./swiperLoader")> {
+  swiperCode ??= import("./swiperLoader");
+  return swiperCode;
 }

@@ -58,4 +58,24 @@ describe("Carousel", () => {
     expect(seen).not.toHaveBeenCalled();
     expect(c.el.isConnected).toBe(false);
   });
+
+  it("moves before Swiper has loaded, and Swiper then starts on the slide on show", async () => {
+    c = new Carousel({ slides: slides(3) });
+    document.body.append(c.el);
+    c.slideTo(2, 0);
+    expect(c.activeIndex).toBe(2);
+    await c.ready;
+    expect(c.activeIndex).toBe(2);
+    c.prev(0);
+    expect(c.activeIndex).toBe(1);
+  });
+
+  it("a carousel destroyed before Swiper arrives stays destroyed", async () => {
+    c = new Carousel({ slides: slides(2) });
+    const el = c.el;
+    document.body.append(el);
+    c.destroy();
+    await c.ready;
+    expect(el.classList.contains("swiper-initialized")).toBe(false);
+  });
 });
