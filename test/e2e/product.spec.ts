@@ -95,6 +95,7 @@ test("from the listing: pictures, zoom, an unavailable size refused, an availabl
   await expect(page.locator("#closeZoom")).toBeVisible();
   await page.waitForTimeout(400); // the fade-in
   await page.screenshot({ path: `${SHOTS}/product-zoom.png` });
+  await expectNoSeriousA11yViolations(page, ".pswp");
   await page.locator("#closeZoom").click();
   await expect(zoom).toHaveCount(0);
   await expect(page.locator(".pswp")).toHaveCount(0);

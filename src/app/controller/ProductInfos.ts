@@ -50,12 +50,13 @@ export const MY_WISHLIST = "QUIX~getMyWishListHtml?";
 /** Labels of the icon-only controls, which have no message of their own. */
 const CONTROL_LABELS: Record<
   string,
-  { previous: string; next: string; zoom: string; share: string; heart: string; close: string }
+  { previous: string; next: string; zoomIn: string; zoomOut: string; share: string; heart: string; close: string }
 > = {
   fr: {
     previous: "Image précédente",
     next: "Image suivante",
-    zoom: "Agrandir",
+    zoomIn: "Agrandir",
+    zoomOut: "Réduire",
     share: "Partager sur Facebook",
     heart: "Dans la wishlist",
     close: "Fermer",
@@ -63,7 +64,8 @@ const CONTROL_LABELS: Record<
   de: {
     previous: "Vorheriges Bild",
     next: "Nächstes Bild",
-    zoom: "Vergrößern",
+    zoomIn: "Vergrößern",
+    zoomOut: "Verkleinern",
     share: "Auf Facebook teilen",
     heart: "Auf der Wunschliste",
     close: "Schließen",
@@ -71,7 +73,8 @@ const CONTROL_LABELS: Record<
   es: {
     previous: "Imagen anterior",
     next: "Imagen siguiente",
-    zoom: "Ampliar",
+    zoomIn: "Ampliar",
+    zoomOut: "Reducir",
     share: "Compartir en Facebook",
     heart: "En la lista de deseos",
     close: "Cerrar",
@@ -79,7 +82,8 @@ const CONTROL_LABELS: Record<
   it: {
     previous: "Immagine precedente",
     next: "Immagine successiva",
-    zoom: "Ingrandisci",
+    zoomIn: "Ingrandisci",
+    zoomOut: "Riduci",
     share: "Condividi su Facebook",
     heart: "Nella wishlist",
     close: "Chiudi",
@@ -213,7 +217,7 @@ export class ProductInfosController {
         titleReturn: getMsg("productInfos.titleReturn"),
         previous: labels.previous,
         next: labels.next,
-        zoom: labels.zoom,
+        slider: alt,
       },
     });
     this.updateSelectBoxes(view);
@@ -390,6 +394,7 @@ export class ProductInfosController {
       src: (cfg.media_server ?? "") + (cfg.image_path_1600 ?? cfg.image_path_400 ?? "") + pic.path,
       alt: pic.alt,
       closeLabel: controlLabels().close,
+      labels: { zoomIn: controlLabels().zoomIn, zoomOut: controlLabels().zoomOut },
       onCloseTap: () => this.onZoomTapHandler(),
       onGone: () => {
         if (this.popupZoom === zoom) this.popupZoom = undefined;

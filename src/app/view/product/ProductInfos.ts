@@ -56,7 +56,8 @@ export interface ProductDrawing {
     titleReturn: string;
     previous: string;
     next: string;
-    zoom: string;
+    /** accessible name of the picture slider */
+    slider: string;
   };
 }
 
@@ -138,7 +139,7 @@ export class ProductInfos implements Page {
       pictures: d.pictures,
       size: d.sliderSize,
       arrows: d.arrows,
-      labels: { previous: d.labels.previous, next: d.labels.next, zoom: d.labels.zoom },
+      labels: { previous: d.labels.previous, next: d.labels.next, slider: d.labels.slider },
     });
     this.slider.setMagnifier(d.magnifier);
     this.slider.onTap(() => this.sliderTap?.());

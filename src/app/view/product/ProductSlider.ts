@@ -44,13 +44,11 @@ export class ProductSlider {
     pictures: SliderPicture[];
     size: number;
     arrows: boolean;
-    labels: { previous: string; next: string; zoom: string };
+    labels: { previous: string; next: string; slider: string };
   }) {
     this.size = opts.size;
     this.el = document.createElement("div");
     this.el.className = "productslider";
-    this.el.setAttribute("role", "group");
-    this.el.setAttribute("aria-roledescription", "carousel");
     const slides = opts.pictures.map((p, i) => {
       const img = document.createElement("img");
       img.className = "productslider-img";
@@ -70,6 +68,7 @@ export class ProductSlider {
       pagination: opts.arrows,
       directionLock: true,
       className: "productslider-carousel",
+      label: opts.labels.slider || undefined,
     });
     this.magnifier = document.createElement("div");
     this.magnifier.className = "productslider-magnifier";

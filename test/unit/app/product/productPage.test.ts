@@ -117,8 +117,8 @@ const tap = (el: Element | null) => {
 };
 /** The slide's transition ends (jsdom runs no CSS transitions). */
 const slideEnds = (p: ProductInfos) => $(p, ".swiper-wrapper")?.dispatchEvent(new Event("transitionend"));
-const activeSlide = (p: ProductInfos) =>
-  $$(p, ".swiper-slide").findIndex((s) => s.classList.contains("swiper-slide-active"));
+/** The picture on show, from 0. */
+const activeSlide = (p: ProductInfos) => p.sliderIndex;
 const boxGone = async () => {
   vi.advanceTimersByTime(500);
   await flush();
@@ -181,8 +181,8 @@ describe("loading and drawing", () => {
     expect(p.loaded).toBe(true);
     expect($(p, ".fiche-produit")!.classList.contains("fiche-produit-loaded")).toBe(true);
     expect($(p, ".listingMask")).toBeNull();
-    expect(text($(p, ".product-brand"))).toBe("Maison Lune");
-    expect(text($(p, ".product-designation"))).toBe("Robe portefeuille");
+    expect(text($(p, ".productinfos-brand"))).toBe("Maison Lune");
+    expect(text($(p, ".productinfos-designation"))).toBe("Robe portefeuille");
     expect($(p, ".product-txt-livraison")!.innerHTML.replace(/<!--.*?-->/g, "")).toBe("<p>Sous 48h</p>");
     expect($(p, ".product-description img")?.getAttribute("onerror")).toBeNull();
     expect($<HTMLImageElement>(p, ".productslider-heart img")!.src).toMatch(/wishlistHeartRed\.png$/);
@@ -233,7 +233,7 @@ describe("loading and drawing", () => {
     late.resolve(product());
     await flush();
     vi.advanceTimersByTime(1000);
-    expect(text($(second, ".product-brand"))).toBe("Autre");
+    expect(text($(second, ".productinfos-brand"))).toBe("Autre");
     expect(productInfosController.products).not.toContain(first);
   });
 
@@ -462,7 +462,7 @@ describe("size and colour choice", () => {
     expect(text(avail(p, "size"))).toBe("Cet article n'est plus disponible");
     expect(productInfosController.available).toBe(false);
     // the product shown stays the first one: its name and its id for the wishlist
-    expect(text($(p, ".product-brand"))).toBe("Maison Lune");
+    expect(text($(p, ".productinfos-brand"))).toBe("Maison Lune");
     choose(p, "group", "32");
     await flush();
     expect($(p, `#sizeColorBoxes-${p.uid}`)!.children).toHaveLength(0);
