@@ -143,3 +143,21 @@ test("one purchase: from the home page to the basket, signing in on the way to p
   await orders.locator(".account-main .btnCloseAccount").click();
   await expect(orders).toHaveCount(0);
 });
+
+test("an article that cannot go overseas: its line grows to 200 with the mention alone on its row", async ({ page }) => {
+  await acceptCookies(page);
+  await openApp(page);
+  await expect(page.locator(".main-toolbar")).toBeVisible();
+  const added = await page.evaluate(async () => (await fetch("/ws/fr/QUIX~addToBasket?skuProduct=133201")).json());
+  expect(added).toMatchObject({ response: "OK" });
+  await page.locator(".main-toolbar .btn-basket").click();
+  await basketShown(page);
+  const carafe = line(page, "133201");
+  await expect(carafe).toHaveCSS("height", "200px");
+  await expect(carafe.locator("#basket_quant_133201")).toHaveCSS("bottom", "96px");
+  await expect(carafe.locator("#basket_not_in_domtom_133201")).toHaveCSS("bottom", "26px");
+  await expect(carafe.locator("#basket_not_in_domtom_133201")).toContainText("DOM-TOM");
+  await expect(basket(page).locator("#basket-zone")).toHaveCSS("height", "200px");
+  await page.screenshot({ path: `${SHOTS}/basket-overseas.png` });
+  await expectNoSeriousA11yViolations(page, "#accountBasket");
+});
