@@ -1,5 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
-import { acceptCookies, collectedTags, expect, expectNoSeriousA11yViolations, openApp, test } from "./fixtures";
+import {
+  acceptCookies,
+  collectedTags,
+  expect,
+  expectNoSeriousA11yViolations,
+  openApp,
+  SOLVANE,
+  test,
+} from "./fixtures";
 
 const SHOTS = "test-results/shots";
 const LISTING = "cat-VP/listing-101";
@@ -178,4 +186,14 @@ test("signed out, 'Connexion' opens the sign-in; after it the wished size is add
     `Ajax=addToWishlist?sku=${sku}&id=1&alerte=produit`,
     `Ajax=addToWishlist?sku=${sku}&id=1&alerte=produit`,
   ]);
+});
+
+test("the Solvane edition: the same product page without the share picture", async ({ page }) => {
+  await acceptCookies(page, SOLVANE);
+  await openApp(page, { base: SOLVANE, fragment: "product-1" });
+  const p = await productPage(page);
+  await expect(p.locator(".product-description")).not.toBeEmpty();
+  await expect(p.locator(".btn-share")).toHaveCount(0);
+  await expect(p.locator(".btn-wishlist")).toBeVisible();
+  await expectNoSeriousA11yViolations(page, ".page-productinfos");
 });
