@@ -103,7 +103,11 @@ test("a large sale: layouts, paging, filters, sort, clearing, and back from a pr
   // page 2, then a product, then back: the same listing, on the same page
   await answered(page, l, "page=2", () => l.locator(".pagination-2 .page-number", { hasText: /^\s*2\s*$/ }).click());
   await expect(l.locator(".pagination-2 .current")).toHaveText("2");
-  const tile = l.locator(".product-listing > a").nth(5);
+  await expect.poll(() => l.locator(".page-listing").evaluate((p) => p.scrollTop)).toBe(0);
+  await l.locator(".page-listing").evaluate((p) => {
+    p.scrollTop = 1400;
+  });
+  const tile = l.locator(".product-listing > a").nth(17);
   const id = ((await tile.getAttribute("href")) ?? "").replace("#product-", "");
   await tile.click();
   await expect(page).toHaveURL(new RegExp(`#product-${id}$`));
@@ -117,7 +121,8 @@ test("a large sale: layouts, paging, filters, sort, clearing, and back from a pr
   await expect(listing(page)).toHaveCount(1);
   const back = listing(page);
   await expect(back.locator(".pagination-2 .current")).toHaveText("2");
-  await expect(back.locator(".product-listing > a").nth(5)).toHaveAttribute("href", `#product-${id}`);
+  await expect(back.locator(".product-listing > a").nth(17)).toHaveAttribute("href", `#product-${id}`);
+  expect(await back.locator(".page-listing").evaluate((p) => p.scrollTop)).toBe(1400);
   expect(listRequests).toEqual([]);
 });
 
