@@ -6,7 +6,7 @@
 import { sendWindowTo } from "../../platform/browser";
 import { getText } from "../../platform/http";
 import { app, getMsg } from "../Application";
-import { isRec, rec, text } from "../service/decode";
+import { isRec, type Rec, rec, text } from "../service/decode";
 import { request } from "../service/request";
 import { BasketItems } from "../store/BasketItems";
 import { Wishes } from "../store/Wishes";
@@ -19,6 +19,34 @@ import { basketActionOf, basketListHeight, orderDetailAddress, ordersValue, tota
 import type { Wishlist } from "../view/account/Wishlist";
 import type { Wish } from "../model/Wish";
 import { main } from "./Main";
+import type { Adresses } from "../view/account/Adresses";
+import type { Conditions } from "../view/account/Conditions";
+import type { Contact } from "../view/account/Contact";
+import type { Friends } from "../view/account/Friends";
+import {
+  type Address,
+  addAddressParams,
+  addressTap,
+  EMPTY_ADDRESS,
+  FRAME_GREY,
+  FRAME_RED,
+  formValuesOf,
+  koFieldIds,
+  REQUIRED_FIELD_IDS,
+  sortedAddresses,
+  updateAddressParams,
+} from "../view/account/rules-addresses";
+import {
+  articlePart,
+  buildConditions,
+  type Condition,
+  selectedText,
+  TREE_CODE,
+  textRequest,
+} from "../view/account/rules-conditions";
+import { contactErrorText, contactParams } from "../view/account/rules-contact";
+import { addFriendsParams, friendLines, friendsSentText, NO_FRIENDS } from "../view/account/rules-friends";
+import { alert, confirm } from "../../ui/MessageBox";
 
 /** What a tap reports: the tapped element's id and style class. */
 export interface Tapped {
@@ -54,7 +82,7 @@ export class AccountController {
   /** set by each raw tap on the wishlist: false when the bin was tapped */
   okToSeeProduct = false;
   /** addresses of the customer, as the addresses overlay last received them */
-  tabAdresses: unknown[] = [];
+  tabAdresses: Address[] = [];
   currentAdresseId: string | undefined;
   formType: string | undefined;
   currentTextTitle: string | undefined;
@@ -233,6 +261,207 @@ export class AccountController {
     void getText(getWebViewPath(orderDetailAddress(url))).then((body) => {
       if (body === undefined || !view.alive || !page.alive) return;
       view.showDetail(page, body);
+    });
+  }
+
+  // --- addresses ---
+
+  /** Mask, the customer's addresses and the tag (also after a deletion and after a saved form). */
+  initAdresses(view: Adresses): void {
+    view.showMask();
+    void request("QUIX~getAddress?").then((answer) => this.onAdressesDataLoadedHandler(view, answer));
+    tags.tagGenerique("mes-coordonnees");
+  }
+
+  /** The blocks in the order of the addresses' whole-number ids; one tap listener for the zone. */
+  onAdressesDataLoadedHandler(view: Adresses, answer: unknown): void {
+    if (!view.alive || !isRec(answer)) return;
+    this.tabAdresses = sortedAddresses(answer.adresses);
+    view.showAddresses(this.tabAdresses);
+    if (!view.listening) view.onAddressesTap((tapped) => this.onAdressesTapHandler(view, tapped));
+    view.hideMask();
+  }
+
+  getAddressById(id: string): Address | undefined {
+    return this.tabAdresses.find((a) => a.id === id);
+  }
+
+  /** "Modifier" opens the form in edit mode; "Supprimer" asks first; any other tap does nothing. */
+  onAdressesTapHandler(view: Adresses, tapped: Tapped): void {
+    const tap = addressTap(tapped);
+    if (!tap || !view.alive) return;
+    this.currentAdresseId = tap.id;
+    if (tap.action === "edit") {
+      const address: Address = this.getAddressById(tap.id) ?? { id: tap.id };
+      const form = this.createAdresseForm(view, address, "edit");
+      form?.selectCountry(text(address.pays) ?? "");
+      return;
+    }
+    confirm(
+      getMsg("account.coordinate"),
+      getMsg("account.changeAddress"),
+      { cancel: getMsg("account.cancel"), ok: getMsg("account.ok") },
+      (ok) => this.deleteAddress(view, ok),
+    );
+  }
+
+  deleteAddress(view: Adresses, ok: boolean): void {
+    if (!ok || !view.alive) return;
+    void request("QUIX~deleteAddress?", [["addressId", this.currentAdresseId ?? ""]]).then((answer) => {
+      if (answer === undefined || !view.alive) return;
+      this.initAdresses(view);
+    });
+  }
+
+  /** An empty form in add mode; the address last chosen stays `currentAdresseId`. */
+  onTapAdresseAddButtonHandler(view: Adresses): void {
+    this.createAdresseForm(view, { ...EMPTY_ADDRESS, id: "" }, "add");
+  }
+
+  createAdresseForm(view: Adresses, address: Rec, mode: "add" | "edit") {
+    const formType = mode === "add" ? "add" : "edit";
+    this.formType = formType;
+    return view.pushForm(formType, formValuesOf(address));
+  }
+
+  /** Sends the form: an addition, or the change of the address last chosen. */
+  onTapAdresseValidateButtonHandler(view: Adresses): void {
+    const values = view.form?.values();
+    if (!values || !view.alive) return;
+    let sent: Promise<unknown> | undefined;
+    if (this.formType === "add") {
+      sent = request("QUIX~addAddress?", addAddressParams(values, this.currentAdresseId));
+    } else if (this.formType === "edit" && this.currentAdresseId !== undefined) {
+      sent = request("QUIX~updateDeliveryAddress?", updateAddressParams(values, this.currentAdresseId));
+    }
+    void sent?.then((answer) => {
+      if (answer === undefined) return;
+      this.onAdresseWsReturnHandler(view, answer);
+    });
+  }
+
+  /** Grey frames first; then the refusal with its red frames, the saving, or the sign-in notice. */
+  onAdresseWsReturnHandler(view: Adresses, answer: unknown): void {
+    if (!view.alive) return;
+    view.setFrames(REQUIRED_FIELD_IDS, FRAME_GREY);
+    if (!isRec(answer)) return;
+    const title = getMsg("account.myAddress");
+    switch (answer.response) {
+      case "KO":
+        alert(title, getMsg("account.fieldRequired"));
+        view.setFrames(koFieldIds(answer), FRAME_RED);
+        break;
+      case "OK":
+        alert(title, getMsg("account.addressSaved"));
+        view.popForm();
+        this.initAdresses(view);
+        break;
+      case "NOTLOGGED":
+        alert(title, getMsg("account.needAuthenticate"));
+        break;
+    }
+  }
+
+  // --- terms and help ---
+
+  /** Mask over the list, the tree and the tag. */
+  initConditions(view: Conditions): void {
+    view.showListMask();
+    void request(textRequest(TREE_CODE)).then((answer) => this.onConditionsDataLoadedHandler(view, answer));
+    tags.tagGenerique("conditions-generales");
+  }
+
+  /** The tree, its title and leaf taps; then the opener's text, asked for once. */
+  onConditionsDataLoadedHandler(view: Conditions, answer: unknown): void {
+    if (!view.alive || !Array.isArray(answer)) return;
+    view.setTree(buildConditions(answer));
+    view.setListTitle(getMsg("accountConditions.conditionsNestedTitle"));
+    if (!view.listening) view.onLeafTap((node) => this.onItemTapHandler(view, node));
+    const opener = main.getCodeConditions();
+    if (opener) {
+      this.openEngagements(view, opener);
+      main.setCodeConditions(undefined);
+    }
+    view.hideListMask();
+  }
+
+  onItemTapHandler(view: Conditions, node: Condition): void {
+    const article = articlePart(node);
+    this.currentTextTitle = node.text;
+    void request(textRequest(node.code, article)).then((answer) =>
+      this.onConditionsTextDataLoadedHandler(view, answer),
+    );
+  }
+
+  openEngagements(view: Conditions, opener: { code: string; label: string }): void {
+    this.currentTextTitle = opener.label;
+    void request(textRequest(opener.code)).then((answer) => this.onConditionsTextDataLoadedHandler(view, answer));
+  }
+
+  onConditionsTextDataLoadedHandler(view: Conditions, answer: unknown): void {
+    if (!view.alive) return;
+    const copy = selectedText(answer);
+    if (copy === undefined) return;
+    view.pushTextPage(this.currentTextTitle ?? "", copy);
+  }
+
+  // --- contact form ---
+
+  /** The form builds itself; the controller sends the tag. */
+  initContact(_view: Contact): void {
+    tags.tagGenerique("contact");
+  }
+
+  /** Sends the form as typed; a refusal lists what the service names, in a fixed order. */
+  onTapContactSendButtonHandler(view: Contact): void {
+    const values = view.values();
+    if (!values) return;
+    void request("QUIX~sendEmailCustomerService?", contactParams(values)).then((answer) => {
+      if (!view.alive || !isRec(answer)) return;
+      const title = getMsg("account.contact");
+      if (answer.response === "KO") alert(title, contactErrorText(answer, getMsg));
+      else if (answer.response === "OK") alert(title, getMsg("account.contactMessageSend"));
+    });
+  }
+
+  // --- friend sponsorship ---
+
+  /** The friends and the tag (also after invitations were accepted); no load mask. */
+  initFriends(view: Friends): void {
+    void request("QUIX~getFriends?").then((answer) => this.onFriendsDataLoadedHandler(view, answer));
+    tags.tagGenerique("parrainages");
+  }
+
+  onFriendsDataLoadedHandler(view: Friends, answer: unknown): void {
+    if (!view.alive || !isRec(answer) || answer.friends === undefined) return;
+    const lines = friendLines(answer.friends);
+    if (lines === undefined) view.showNoFriends(NO_FRIENDS);
+    else view.showFriends(lines);
+  }
+
+  onTapFriendsAddButtonHandler(view: Friends): void {
+    view.pushInvitationPage();
+  }
+
+  /** Sends the five fields as typed and reports the answer. */
+  onTapFriendsSendButtonHandler(view: Friends): void {
+    if (!view.alive) return;
+    void request("QUIX~addFriends?", addFriendsParams(view.invitationValues())).then((answer) => {
+      if (!view.alive || !isRec(answer)) return;
+      const title = getMsg("account.sponsorship");
+      switch (answer.response) {
+        case "KO":
+          alert(title, getMsg("account.sponsorshipValidEmail"));
+          break;
+        case "OK":
+          alert(title, friendsSentText(answer, getMsg));
+          view.popInvitationPage();
+          this.initFriends(view);
+          break;
+        case "NOTLOGGED":
+          alert(title, getMsg("account.needToBeConnected"));
+          break;
+      }
     });
   }
 }

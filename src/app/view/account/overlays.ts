@@ -49,30 +49,35 @@ export const ACCOUNT_OVERLAYS: Record<string, OverlayEntry> = {
     zIndex: 900,
     titleKey: "accountAdresses.coordinate",
     viewType: "accountadresses",
+    load: () => import("./Adresses").then((m) => m.Adresses),
   },
   "account.Conditions": {
     id: "accountConditions",
     zIndex: 1000,
     titleKey: "accountConditions.conditionsNestedTitle",
     viewType: "accountconditions",
+    load: () => import("./Conditions").then((m) => m.Conditions),
   },
   "account.Contact": {
     id: "accountContact",
     zIndex: 900,
     titleKey: "accountConditions.contact-us",
     viewType: "accountcontact",
+    load: () => import("./Contact").then((m) => m.Contact),
   },
   "account.Friends": {
     id: "accountFriends",
     zIndex: 900,
     titleKey: "accountFriends.referrals",
     viewType: "accountfriends",
+    load: () => import("./Friends").then((m) => m.Friends),
   },
   "account.Fidelite": {
     id: "accountFidelite",
     zIndex: 900,
     titleKey: "accountFidelite.fidelityPoints",
     viewType: "accountfidelite",
+    load: () => import("./Fidelite").then((m) => m.Fidelite),
   },
 };
 

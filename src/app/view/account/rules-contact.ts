@@ -1,0 +1,71 @@
+/** The contact form's pure rules: its choices, its request and the error list of a refusal. */
+import type { Params } from "../../service/request";
+import { isRec, type Rec, text } from "../../service/decode";
+
+export interface Choice {
+  value: string;
+  text: string;
+}
+
+/** The form's values, read when sending. */
+export interface ContactValues {
+  sujet: string;
+  civilite: string;
+  prenom: string;
+  nom: string;
+  email: string;
+  order: string;
+  message: string;
+}
+
+/** Fills the fragment's civility marks (each text escaped, as the fragment is markup). */
+export function fillContactFragment(fragment: string, mr: string, mme: string): string {
+  return fragment.replace("{mr}", () => escapeText(mr)).replace("{mme}", () => escapeText(mme));
+}
+
+const escapeText = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
+
+/** The subject list: the empty first choice, then one per subject in the configuration's order. */
+export function subjectChoices(subjects: unknown, first: string): Choice[] {
+  const list = Array.isArray(subjects) ? subjects.filter(isRec) : [];
+  return [{ value: "", text: first }, ...list.map((s) => ({ value: text(s.id) ?? "", text: text(s.name) ?? "" }))];
+}
+
+/** The order list: the empty first choice, then "N°<orderId> - <amount>€ - <date>" per order. */
+export function orderChoices(orders: readonly Rec[], first: string): Choice[] {
+  return [
+    { value: "", text: first },
+    ...orders.map((o) => {
+      const id = text(o.orderId) ?? "";
+      return { value: id, text: `N°${id} - ${text(o.amount) ?? ""}€ - ${text(o.date) ?? ""}` };
+    }),
+  ];
+}
+
+/** Parameters of "QUIX~sendEmailCustomerService?", in order. */
+export const contactParams = (v: ContactValues): Params => [
+  ["sujet", v.sujet],
+  ["civilite", v.civilite],
+  ["prenom", v.prenom],
+  ["nom", v.nom],
+  ["email", v.email],
+  ["order", v.order],
+  ["message", v.message],
+];
+
+/** The members a refusal may name, in the order of the list, with their message keys. */
+export const CONTACT_ERRORS: ReadonlyArray<readonly [string, string]> = [
+  ["sujet", "account.contactError"],
+  ["nom", "account.contactError2"],
+  ["prenom", "account.contactError3"],
+  ["email", "account.contactError4"],
+  ["message", "account.contactError5"],
+];
+
+/** The alert text of a refusal: the heading, a line break, then one line per member named, in fixed order. */
+export function contactErrorText(answer: Rec, msg: (key: string) => string): string {
+  let lines = "";
+  for (const [member, key] of CONTACT_ERRORS) if (answer[member] !== undefined) lines += `${msg(key)}<br>`;
+  return `${msg("account.contactAllErrors")}<br>${lines}`;
+}
