@@ -56,6 +56,8 @@ export class PushedPage {
   readonly el: HTMLElement;
   readonly body: HTMLElement;
   readonly mask: LoadMask;
+  /** the control that had the focus when the page was pushed */
+  opener: HTMLElement | undefined;
   private destroyed = false;
 
   constructor(
@@ -253,8 +255,10 @@ export class AccountOverlay implements AccountPop {
       },
       () => this.popPage(page),
     );
+    page.opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     this.pushed.push(page);
     this.stack.push(page);
+    page.el.querySelector<HTMLElement>(".account-back")?.focus({ preventScroll: true });
     return page;
   }
 
@@ -262,7 +266,11 @@ export class AccountOverlay implements AccountPop {
   popPage(page?: PushedPage): void {
     if (!this.alive || !this.stack) return;
     if (page && this.stack.top !== page) return;
-    this.stack.pop();
+    const top = this.stack.top;
+    if (!this.stack.pop()) return;
+    // focus goes back to what opened the page
+    const opener = top instanceof PushedPage ? top.opener : undefined;
+    if (opener?.isConnected && this.el.contains(opener)) opener.focus({ preventScroll: true });
   }
 
   /** Pages pushed and not yet popped. */

@@ -2,6 +2,7 @@ import { main } from "../../../../src/app/controller/Main";
 import { AccountOverlay } from "../../../../src/app/view/account/AccountOverlay";
 import { ACCOUNT_OVERLAYS, OverlayHandle, openOverlay } from "../../../../src/app/view/account/overlays";
 import { useEdition, VESTARO_CONFIG } from "../shell/helpers";
+import { click } from "./helpers";
 
 vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
@@ -146,4 +147,28 @@ describe("account overlay frame", () => {
       expect(document.getElementById(entry.id)).toBeNull();
     },
   );
+});
+
+describe("focus in pushed pages", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    useEdition(VESTARO_CONFIG);
+    document.body.replaceChildren();
+  });
+  afterEach(() => {
+    main.onTapCloseAccountPopHandler();
+    vi.advanceTimersByTime(400);
+    vi.useRealTimers();
+  });
+
+  it("moves to the pushed page's back control, and back to the opener when the page is popped", async () => {
+    const pop = await openInSlot(() => frame());
+    const opener = document.createElement("button");
+    pop.body.append(opener);
+    opener.focus();
+    const page = pop.pushPage({ title: "Mes commandes" })!;
+    expect(document.activeElement).toBe(page.el.querySelector(".btn-back"));
+    click(page.el.querySelector(".btn-back"));
+    expect(document.activeElement).toBe(opener);
+  });
 });
