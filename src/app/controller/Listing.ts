@@ -259,7 +259,7 @@ export class ListingController {
 
   /** Asks for the wishlist and marks the wished products of the current listing. */
   updateWishlistHeart(view: Listing | undefined = this.currentCategory): void {
-    if (!view) return;
+    if (!view || view.destroyed) return;
     void request("QUIX~getMyWishListHtml?").then((answer) => {
       if (answer === undefined || view.destroyed) return;
       this.onWishlistDataLoadedHandler(view, answer);

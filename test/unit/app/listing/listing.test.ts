@@ -234,6 +234,21 @@ describe("first answer", () => {
     expect(view.loaded).toBe(false);
   });
 
+  it("an answer fills the listing that asked for it, even when another listing was set up meanwhile", async () => {
+    const slow = deferred();
+    fakeService({
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=101": () => slow.promise,
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=102": listAnswer({ count: 7, products: 7 }),
+    });
+    const a = openListing(SALE);
+    const b = openListing({ catId: "VP", detId: "102" });
+    await flush();
+    slow.resolve(listAnswer({ count: 120, products: 48 }));
+    await flush();
+    expect([a.countText, dom(a).tiles().length]).toEqual(["120 articles", 48]);
+    expect([b.countText, dom(b).tiles().length]).toEqual(["7 articles", 7]);
+  });
+
   it("a refresh without result shows the Filtre alert and reloads the unfiltered first page of the same mode", async () => {
     let calls = 0;
     const svc = fakeService({
