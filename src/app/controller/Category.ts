@@ -66,14 +66,33 @@ export function toInsert(r: Rec): SpecialInsert {
 }
 
 /** The rich row of a sale; `k` counts the page's pictures from 1. */
-export function richRow(sale: CategoryRecord, k: number, pageHeight: number, today: Date): RichRow {
+export function richRow(
+  sale: CategoryRecord,
+  k: number,
+  pageHeight: number,
+  today: Date,
+  msg: (key: string) => string = getMsg,
+): RichRow {
   return {
     name: cutSaleName(sale.name),
     alt: sale.name,
     src: loadsAtOnce(k, pageHeight) ? sale.image_url : PLACEHOLDER_SRC,
-    band: endDateBand(sale.date_end, getMsg),
-    lastDay: isLastDay(sale.date_end, today) ? getMsg("homepage.lastday") : "",
-    discount: discountLine(sale.full_discount_message, sale.discount_message, getMsg),
+    band: endDateBand(sale.date_end, msg),
+    lastDay: isLastDay(sale.date_end, today) ? msg("homepage.lastday") : "",
+    discount: discountLine(sale.full_discount_message, sale.discount_message, msg),
+  };
+}
+
+/** A message lookup that reads each key once (the rows of one page share their date words). */
+function cachedMsg(): (key: string) => string {
+  const seen = new Map<string, string>();
+  return (key) => {
+    let v = seen.get(key);
+    if (v === undefined) {
+      v = getMsg(key);
+      seen.set(key, v);
+    }
+    return v;
   };
 }
 
@@ -113,7 +132,8 @@ export class CategoryController {
       const inserts = (recList(detail.encarts_speciaux) ?? []).map(toInsert).filter((i) => i.html !== undefined);
       const H = windowHeight();
       const today = new Date();
-      const rows = sales.map((s, i) => richRow(s, i + 1, H, today));
+      const msg = cachedMsg();
+      const rows = sales.map((s, i) => richRow(s, i + 1, H, today, msg));
       const markup = inserts.map((i) => i.html).join("");
       page.showRichRows(
         rows,
