@@ -62,10 +62,10 @@ test("from the listing: pictures, zoom, an unavailable size refused, an availabl
   await expect(tile).toBeVisible();
   const badge = page.locator(".main-toolbar .btn-basket .ui-badge");
   const badgeBefore = (await badge.isVisible()) ? await badge.textContent() : "";
-  const scrollBefore = await listing.evaluate((el) => {
-    const s = el.querySelector<HTMLElement>(".listing-scroll") ?? el;
-    return s.scrollTop;
-  });
+  // the listing scrolled a little: it is found again as it was
+  await listing.evaluate((el) => el.scrollTo(0, 60));
+  const scrollBefore = await listing.evaluate((el) => el.scrollTop);
+  expect(scrollBefore).toBeGreaterThan(0);
   await tile.click();
   await expect(page).toHaveURL(/#product-1$/);
   const p = await productPage(page);
@@ -131,9 +131,7 @@ test("from the listing: pictures, zoom, an unavailable size refused, an availabl
   await expect(listing).toBeVisible();
   await expect(page.locator(".page-productinfos")).toHaveCount(0);
   await expect(badge).toHaveText(String(Number(badgeBefore || "0") + 1));
-  expect(await listing.evaluate((el) => (el.querySelector<HTMLElement>(".listing-scroll") ?? el).scrollTop)).toBe(
-    scrollBefore,
-  );
+  expect(await listing.evaluate((el) => el.scrollTop)).toBe(scrollBefore);
 });
 
 test("a deep link: videos left out of the slider, the arrows stop, the payment mention from 80", async ({ page }) => {
