@@ -197,7 +197,9 @@ export class CategoryDetailController {
   handleOrientationChange(): void {
     this.pages = this.pages.filter((p) => !p.destroyed);
     for (const p of this.pages) {
-      if (p.hasLooks && p.lookRef) p.setLooksFit(lookFit(windowWidth(), windowHeight(), p.lookRef.w, p.lookRef.h));
+      if (!p.hasLooks) continue;
+      p.relayoutLooks();
+      if (p.lookRef) p.setLooksFit(lookFit(windowWidth(), windowHeight(), p.lookRef.w, p.lookRef.h));
     }
   }
 }

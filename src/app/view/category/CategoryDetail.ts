@@ -236,6 +236,12 @@ export class CategoryDetail implements Page {
     wrapIn(c.el);
   }
 
+  /** Lays the looks out again at the stage's new size (after a rotation). */
+  relayoutLooks(): void {
+    const stage = this.looksBox?.querySelector<HTMLElement>(".categorydetail-looks-stage");
+    if (this.looks && stage && stage.clientWidth > 0) this.looks.resize(stage.clientWidth, stage.clientHeight);
+  }
+
   setLooksFit(fit: LooksFit): void {
     this.looksBox?.classList.toggle("fit-landscape", fit === "landscape");
     this.looksBox?.classList.toggle("fit-portrait", fit === "portrait");
