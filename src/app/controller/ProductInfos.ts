@@ -110,6 +110,7 @@ export class ProductInfosController {
   available = true;
   skuToAdd: string | undefined;
   private offResize: (() => void) | undefined;
+  private lastUid = 0;
 
   // --- set-up and show ---
 
@@ -198,8 +199,10 @@ export class ProductInfosController {
     view.title = datas.brand;
     if (!this.inWishlist()) main.showTitle(view.title);
     const labels = controlLabels();
+    // the drawing time in ms, kept unique so that two pages drawn in the same ms never share ids
+    this.lastUid = Math.max(now(), this.lastUid + 1);
     view.draw({
-      uid: now(),
+      uid: this.lastUid,
       brand: datas.brand,
       designation: datas.designation,
       descriptionHtml: datas.description,

@@ -237,6 +237,15 @@ describe("loading and drawing", () => {
     expect(productInfosController.products).not.toContain(first);
   });
 
+  it("two pages drawn in the same millisecond still get their own element ids", async () => {
+    fakeService({ "Ajax=getProductInfo?": (path: string) => product({ id: path.includes("id=13") ? "13" : "12" }) });
+    const a = open("12");
+    const b = open("13");
+    await flush();
+    expect(b.uid).not.toBe(a.uid);
+    expect(document.querySelectorAll(`#choose-size-${b.uid}`)).toHaveLength(1);
+  });
+
   it.each([
     [
       "three pictures, the first zoomable",
