@@ -176,3 +176,27 @@ test("the Solvane edition never shows the gate", async ({ page }) => {
   await expect(l.locator(".product-listing > a")).toHaveCount(48);
   await expect(page.locator("#homepage-optin")).toHaveCount(0);
 });
+
+test("a signed-in customer's wished products show red hearts", async ({ page }) => {
+  await acceptCookies(page);
+  await openApp(page, { cookies: { email: "demo%40vestaro.test" } });
+  // start-up's own requests done first: signing in renews the session
+  await expect(page.locator(".main-toolbar .btn-basket")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  // sign in and wish product 1 through the service, in the page's own session
+  const call = (path: string) => page.evaluate((p) => fetch(`/ws/fr/${p}`).then((r) => r.json()), path);
+  const signIn = (await call("QUIX~checkIdentification?email=demo%40vestaro.test&passwd=vestaro-demo")) as unknown;
+  expect(JSON.stringify(signIn)).toContain('"response":"OK"');
+  expect(await call("Ajax=addToWishlist?sku=101&id=1")).toEqual({ response: "OK" });
+  const wished = (await call("QUIX~getMyWishListHtml?")) as Array<{ id: string }>;
+  expect(wished.map((w) => String(w.id))).toContain("1");
+  await page.evaluate(() => {
+    location.hash = "#cat-VP/listing-101";
+  });
+  await expect(listing(page)).toHaveCount(1);
+  const l = listing(page);
+  const heart = l.locator('.product-listing > a[href="#product-1"] .heart');
+  await expect(heart).toHaveClass(/activeWish/);
+  await expect(heart).toHaveAttribute("src", /wishlistHeartRed\.png$/);
+  await expect(l.locator('.product-listing > a[href="#product-2"] .heart')).not.toHaveClass(/activeWish/);
+});
