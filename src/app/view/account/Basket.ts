@@ -9,6 +9,7 @@ import { app, getMsg } from "../../Application";
 import type { BasketItem } from "../../model/BasketItem";
 import type { BasketItems } from "../../store/BasketItems";
 import { isWebAddress } from "../../../platform/browser";
+import type { TimerId } from "../../../platform/timers";
 import { DataView as RecordView } from "../../../ui/DataView";
 import { setMarkup } from "../../../ui/markup";
 import { tapTarget } from "../../../ui/tap";
@@ -42,6 +43,8 @@ export class Basket extends AccountOverlay {
   };
   /** skus of the lines laid out for their overseas mention */
   private readonly raised = new Set<string>();
+  /** the pending relayouts of the last drawing */
+  private readonly relayouts: TimerId[] = [];
   private target = "#";
   private orderTapFns: Array<(tapped: Tapped) => void> = [];
 
@@ -145,11 +148,12 @@ export class Basket extends AccountOverlay {
   refreshList(): void {
     if (!this.alive || !this.store) return;
     this.raised.clear();
+    for (const id of this.relayouts.splice(0)) this.timers.cancel(id);
     const lines = this.store.getRange();
     this.list.setItems(lines);
     for (const line of lines) {
       if (!hasOverseasMention(line.articleDomTom)) continue;
-      this.timers.later(() => this.raiseLine(line.sku), OVERSEAS_RELAYOUT_MS);
+      this.relayouts.push(this.timers.later(() => this.raiseLine(line.sku), OVERSEAS_RELAYOUT_MS));
     }
   }
 

@@ -269,3 +269,20 @@ describe("basket line rules", () => {
     expect(totalText("59.90")).toBe("59.90 €");
   });
 });
+
+describe("basket relayout after a reload", () => {
+  it("counts the 100 ms from the last drawing", async () => {
+    const answer = basketOf([line("S2", { articleDomTom: "Non livrable outre-mer" })]);
+    const shop = fakeShop({ "QUIX~getUrlPayment?": { response: PAY }, "QUIX~displayBasket?": answer });
+    main.onTapBasketHandler();
+    const view = await slotOverlay<Basket>();
+    vi.advanceTimersByTime(60);
+    accountController.initBasket(view);
+    await settle();
+    expect(shop.callsTo("QUIX~displayBasket?").length).toBeGreaterThanOrEqual(2);
+    vi.advanceTimersByTime(60); // 120 ms after the first drawing, fewer than 100 after the second
+    expect(document.querySelector<HTMLElement>("#basket_ligne_S2")?.style.height).toBe("120px");
+    vi.advanceTimersByTime(40);
+    expect(document.querySelector<HTMLElement>("#basket_ligne_S2")?.style.height).toBe("200px");
+  });
+});
