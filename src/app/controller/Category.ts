@@ -105,6 +105,7 @@ export class CategoryController {
     this.pages.push(page);
     this.offResize ??= onResize(() => this.handleOrientationChange());
     page.title = main.getNextTitle();
+    if (page.title !== "") page.showHeading(page.title);
     page.showMask();
     void request("QUIX~AreaDetail?", [["area", page.catId]]).then((answer) =>
       this.onCategoryDataLoadedHandler(page, answer),

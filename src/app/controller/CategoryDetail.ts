@@ -83,6 +83,7 @@ export class CategoryDetailController {
     this.offResize ??= onResize(() => this.handleOrientationChange());
     page.parentUri = main.getCurrentHash().replace(/^#/, "");
     page.title = main.getNextTitle();
+    if (page.title !== "") page.showHeading(page.title);
     page.showMask();
     void request("QUIX~CategoryDetail?", [
       ["area", page.catId],

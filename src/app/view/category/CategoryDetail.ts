@@ -83,6 +83,14 @@ export class CategoryDetail implements Page {
     categoryDetailController.catPaintedHandler(this);
   }
 
+  /** Names the page for screen readers (the toolbar shows the logo, not the title). */
+  showHeading(title: string): void {
+    const h = document.createElement("h1");
+    h.className = "ui-sr-only";
+    h.textContent = title;
+    this.el.prepend(h);
+  }
+
   showMask(): void {
     this.mask.show();
   }

@@ -99,7 +99,7 @@ describe("creation", () => {
     answer.resolve(detail({}));
     await flush();
     expect(p.categories).toEqual([]);
-    expect(p.el.childElementCount).toBe(0);
+    expect(p.el.querySelector(".category-vp, .category-plain, .category-areapicture")).toBeNull();
   });
 
   it("shows it again: records the fragment and hands the title over", async () => {

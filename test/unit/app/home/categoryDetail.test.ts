@@ -117,7 +117,7 @@ describe("creation", () => {
     p.destroy();
     late.resolve(answer([entry("1", "A")]));
     await flush();
-    expect(p.el.childElementCount).toBe(0);
+    expect(p.el.querySelector(".categorydetail-brands, .categorydetail-offers, .categorydetail-looks")).toBeNull();
   });
 
   it("each show records the fragment and hands the title over", async () => {
