@@ -3,8 +3,9 @@
 // with the chosen edition's configuration, logo and footer page in their fixed places.
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { writeServiceWorker } from "./service-worker.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const args = process.argv.slice(2);
@@ -19,8 +20,8 @@ if (!["vestaro", "solvane"].includes(edition)) {
 }
 
 // Built aside, then swapped in, so a server reading dist/ never sees a half-written package.
-const dist = join(root, "dist");
-const staging = join(root, `.dist-${process.pid}`);
+const dist = resolve(root, String(flag("out", "dist")));
+const staging = join(dirname(dist), `.dist-${process.pid}`);
 execFileSync(
   process.execPath,
   [join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn", "--outDir", staging],
@@ -53,8 +54,15 @@ for (const [kind] of specific) {
     if (statSync(p).isDirectory() && entry !== edition) rmSync(p, { recursive: true, force: true });
   }
 }
-const old = join(root, `.dist-old-${process.pid}`);
+// the edition's web app manifest at its fixed place; the per-edition sources are not part of the package
+cpSync(join(root, "resources", "manifest", edition, "manifest.webmanifest"), join(out, "manifest.webmanifest"));
+rmSync(join(out, "resources", "manifest"), { recursive: true, force: true });
+// the service worker last: it lists (and versions) everything above
+const precache = await writeServiceWorker(root, out);
+console.log(`sw.js: ${precache.files.length} files, version ${precache.version}`);
+
+const old = join(dirname(dist), `.dist-old-${process.pid}`);
 if (existsSync(dist)) renameSync(dist, old);
 renameSync(out, dist);
 rmSync(old, { recursive: true, force: true });
-console.log(`Built dist/ (edition ${edition})`);
+console.log(`Built ${relative(root, dist) || "."}/ (edition ${edition})`);

@@ -372,6 +372,20 @@ function homeIcon(size, name, band) {
   return img;
 }
 
+/**
+ * A home-screen icon that survives any mask shape (circle, squircle, ...): the band colour fills the
+ * whole square, and the letter stays inside the central circle of 80 % that every mask keeps.
+ */
+function maskableIcon(size, name, band) {
+  const img = image(size, size);
+  roundRect(img, band, 0, 0, size, size, 0);
+  const letter = name[0];
+  const h = size * 0.36;
+  const w = (GLYPH_WIDTH[letter] ?? 0.7) * h;
+  drawWord(img, "#ffffff", letter, (size - w) / 2, (size - h) / 2, h, Math.max(2, size * 0.055), 0);
+  return img;
+}
+
 /** A start-up picture: the logo band centred on a white screen. */
 function startupPicture(w, h, name, band) {
   const img = image(w, h);
@@ -420,6 +434,9 @@ for (const [edition, { name, band }] of Object.entries(EDITIONS)) {
   write(`resources/imagesSpecifique/${edition}/logo.png`, logo(name, band, "#ffffff"));
   for (const size of [57, 72, 114, 144]) {
     write(`resources/imagesSpecifique/${edition}/icon-${size}.png`, homeIcon(size, name, band));
+  }
+  for (const size of [192, 512]) {
+    write(`resources/imagesSpecifique/${edition}/icon-${size}.png`, maskableIcon(size, name, band));
   }
   for (const [w, h] of STARTUP_SIZES) {
     write(`resources/imagesSpecifique/${edition}/startup-${w}x${h}.png`, startupPicture(w, h, name, band));

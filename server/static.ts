@@ -84,11 +84,19 @@ export const EDITION_FILES: Record<string, { kind: string; file: string }> = {
   "/resources/jsSpecifique/SiteConfig.js": { kind: "jsSpecifique", file: "SiteConfig.js" },
   "/resources/imagesSpecifique/logo.png": { kind: "imagesSpecifique", file: "logo.png" },
   "/resources/htmlSpecifique/footer.html": { kind: "htmlSpecifique", file: "footer.html" },
+  "/manifest.webmanifest": { kind: "manifest", file: "manifest.webmanifest" },
 };
+
+/** The edition's own pictures folder (home-screen icons, start-up pictures), whichever edition was built. */
+const EDITION_PICTURES = "/resources/imagesSpecifique/";
 
 export function editionFile(resourcesDir: string, edition: string, urlPath: string): string | undefined {
   const entry = EDITION_FILES[urlPath];
-  if (!entry) return undefined;
+  if (!entry) {
+    const own = `${EDITION_PICTURES}${edition}/`;
+    if (!urlPath.startsWith(own)) return undefined;
+    return resolveUnder(join(resourcesDir, "imagesSpecifique", edition), urlPath.slice(own.length - 1));
+  }
   const file = join(resourcesDir, entry.kind, edition, entry.file);
   return existsSync(file) ? file : undefined;
 }

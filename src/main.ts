@@ -1,7 +1,9 @@
 // Entry point of the app bundle. As the code loads: the storage reset and the origin cookie, then start-up.
 import { launch, onUpdated } from "./app/start";
 import { siteConfig } from "./app/SiteConfig";
+import { declareThemeColor } from "./app/theme";
 import { resetStorage, storeOriginCookie } from "./app/util/PageLoad";
+import { startServiceWorker } from "./platform/serviceWorker";
 
 /** Start-up pictures by screen: [width, height, media query]. */
 const STARTUP_PICTURES: ReadonlyArray<readonly [number, number, string]> = [
@@ -41,8 +43,11 @@ function declareHomeIcons(): void {
 resetStorage();
 storeOriginCookie(window.location.href);
 declareHomeIcons();
+declareThemeColor();
 document.documentElement.lang = siteConfig().getLang();
 void launch();
 
 // An installed package reports a newer version of its code with this event.
 window.addEventListener("appupdated", () => onUpdated());
+// The package's service worker: offline start, and the restart into a newer package once it is fetched.
+startServiceWorker(onUpdated);
