@@ -90,7 +90,8 @@ export class Wishlist extends AccountOverlay {
    * currentProductDatas); a successful basket addition pops it.
    */
   pushProductPage(wish: Wish): void {
-    if (!this.alive) {
+    // a second answer for a double tap, or one for a closed overlay, must not leave its hand-over behind
+    if (!this.alive || this.productPage) {
       app.currentProductDatas = undefined;
       return;
     }

@@ -160,6 +160,18 @@ describe("wishlist overlay", () => {
     expect(page.body.querySelector(".page-productinfos")).not.toBeNull();
   });
 
+  it("pushes one product page for a double tap, leaving no hand-over behind", async () => {
+    const { view } = await openWishlist({
+      "QUIX~getMyWishListHtml?": [wish(7)],
+      "Ajax=getProductInfo?": PRODUCT_INFO,
+    });
+    click(q(".wish-marque"));
+    click(q(".wish-marque"));
+    await settle();
+    expect(view.stack?.depth).toBe(2);
+    expect(app.currentProductDatas).toBeUndefined();
+  });
+
   it("pushes nothing when the product information does not come", async () => {
     const { view } = await openWishlist({ "QUIX~getMyWishListHtml?": [wish(7)] });
     click(q(".wish-marque"));
