@@ -177,7 +177,7 @@ export class CategoryDetailController {
   }
 
   private moveLook(page: CategoryDetail, side: "left" | "right"): void {
-    if (page.destroyed || !page.hasLooks) return;
+    if (main.getTransition() || page.destroyed || !page.hasLooks) return;
     const move = arrowMove(side, page.lookIndex, page.lookCount);
     if (move) page.moveLook(move.index, move.wrap);
   }

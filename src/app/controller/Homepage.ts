@@ -135,7 +135,7 @@ export class HomepageController {
 
   private moveSlider(side: "left" | "right"): void {
     const slider = this.page?.slider;
-    if (!slider?.hasCarousel) return;
+    if (main.getTransition() || !slider?.hasCarousel) return;
     const move = arrowMove(side, slider.activeIndex, this.slides.length);
     if (move) slider.moveTo(move.index, move.wrap);
   }

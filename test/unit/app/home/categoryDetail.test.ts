@@ -270,6 +270,9 @@ describe("looks", () => {
     }
     expect(seen).toEqual([1, 2, 0, 2, 1]);
     expect($(p, ".categorydetail-looks-bar .ui-sr-only")?.textContent).toBe("2 / 3");
+    main.setTransition(true);
+    right.click();
+    expect(p.lookIndex).toBe(1);
   });
 
   it("the arrows act on their own page's carousel", async () => {

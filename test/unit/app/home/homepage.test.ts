@@ -140,7 +140,9 @@ describe("carousel", () => {
     step(right); // 0 → 1
     step(right); // 1 → 2
     step(left); // 2 → 1
-    expect(seen).toEqual([2, 0, 1, 2, 1]);
+    main.setTransition(true);
+    step(left); // ignored during a page slide
+    expect(seen).toEqual([2, 0, 1, 2, 1, 1]);
   });
 
   it.each([
