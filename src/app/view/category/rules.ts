@@ -109,9 +109,14 @@ export function richRowRoute(catId: string, categoryId: string): string {
   return `cat-${catId}/listing-${categoryId}`;
 }
 
-/** Route of a plain-list sale: a listing for a leaf (unless the child layout is "abcd"), else a sale detail. */
+/**
+ * Route of a plain-list sale: a listing for a leaf (unless the child layout is "abcd"), else a sale
+ * detail with the child layout. Without a layout the route carries none (an empty segment would
+ * match no route).
+ */
 export function plainRowRoute(catId: string, sale: { category_id: string; leaf: string }, childLayout: string): string {
   if (sale.leaf === "1" && childLayout !== "abcd") return `cat-${catId}/listing-${sale.category_id}`;
+  if (childLayout === "") return `cat-${catId}/catDet-${sale.category_id}`;
   return `cat-${catId}/lay-${childLayout}/catDet-${sale.category_id}`;
 }
 

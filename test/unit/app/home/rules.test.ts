@@ -160,6 +160,7 @@ describe("routes", () => {
     [{ category_id: "9", leaf: "1" }, "vp", "cat-5/listing-9"],
     [{ category_id: "9", leaf: "1" }, "abcd", "cat-5/lay-abcd/catDet-9"],
     [{ category_id: "9", leaf: "0" }, "list", "cat-5/lay-list/catDet-9"],
+    [{ category_id: "9", leaf: "0" }, "", "cat-5/catDet-9"],
   ])("plain-list sale %o with child layout %s → %s", (sale, layout, route) => {
     expect(plainRowRoute("5", sale, layout)).toBe(route);
   });
