@@ -144,7 +144,9 @@ test("one purchase: from the home page to the basket, signing in on the way to p
   await expect(orders).toHaveCount(0);
 });
 
-test("an article that cannot go overseas: its line grows to 200 with the mention alone on its row", async ({ page }) => {
+test("an article that cannot go overseas: its line grows to 200 with the mention alone on its row", async ({
+  page,
+}) => {
   await acceptCookies(page);
   await openApp(page);
   await expect(page.locator(".main-toolbar")).toBeVisible();
