@@ -73,10 +73,12 @@ export function registerServiceWorker(
   }
   // This page was loaded by the restart into a newer package: it never starts another one itself.
   const restartedForUpdate = mark === "restarted";
+  let asked = false;
   let reported = false;
 
+  // Only a change of worker that this page asked for restarts it, and only once.
   container.addEventListener("controllerchange", () => {
-    if (reported || safeGet(session) !== "asked") return;
+    if (!asked || reported) return;
     reported = true;
     safeSet(session, "restarted");
     opts.onUpdated();
@@ -84,6 +86,7 @@ export function registerServiceWorker(
 
   const takeOver = (worker: WorkerLike): void => {
     if (restartedForUpdate || !container.controller) return;
+    asked = true;
     safeSet(session, "asked");
     worker.postMessage({ type: "SKIP_WAITING" });
   };
@@ -107,14 +110,6 @@ export function registerServiceWorker(
     },
     () => false,
   );
-}
-
-function safeGet(session: SessionLike): string | null {
-  try {
-    return session.getItem(UPDATE_MARK);
-  } catch {
-    return null;
-  }
 }
 
 function safeSet(session: SessionLike, value: string): void {

@@ -1,0 +1,86 @@
+import { MEDIA_CACHE_LIMIT, overLimit, type Route, routeOf, staleCaches } from "../../../src/sw/routing";
+
+const SCOPE = "https://shop.example/app/";
+const PRECACHED = new Set([
+  "index.html",
+  "assets/index-abc.js",
+  "resources/html/landing.html",
+  "resources/jsSpecifique/SiteConfig.js",
+]);
+
+describe("which requests the worker answers", () => {
+  it.each<[string, string, string, string | undefined, Route]>([
+    // the package
+    ["start page load", "GET", "https://shop.example/app/", "navigate", "shell"],
+    ["start page load with origin code", "GET", "https://shop.example/app/?Origine=12", "navigate", "shell"],
+    ["start page by name", "GET", "https://shop.example/app/index.html", "navigate", "shell"],
+    ["app script", "GET", "https://shop.example/app/assets/index-abc.js", "cors", "precache"],
+    ["fragment", "GET", "https://shop.example/app/resources/html/landing.html", "cors", "precache"],
+    [
+      "edition configuration",
+      "GET",
+      "https://shop.example/app/resources/jsSpecifique/SiteConfig.js",
+      "no-cors",
+      "precache",
+    ],
+    // service answers and message files: never from a cache
+    ["service answer", "GET", "https://shop.example/ws/fr/QUIX~AreaList?", "cors", "network"],
+    ["service answer below the scope", "GET", "https://shop.example/app/ws/fr/QUIX~AreaList?", "cors", "network"],
+    ["service page load", "GET", "https://shop.example/ws/fr/QUIX~getUrlPayment?", "navigate", "network"],
+    [
+      "message file under the service",
+      "GET",
+      "https://shop.example/ws/fr/resources/translate/Application_fr-FR.properties?_dc=1",
+      "cors",
+      "network",
+    ],
+    [
+      "message file in the package",
+      "GET",
+      "https://shop.example/app/resources/translate/Application.properties",
+      "cors",
+      "network",
+    ],
+    [
+      "message file opened as a page",
+      "GET",
+      "https://shop.example/app/resources/translate/Application.properties",
+      "navigate",
+      "network",
+    ],
+    ["collector script", "GET", "https://shop.example/collector/ea.js", "no-cors", "network"],
+    ["tag sent", "POST", "https://shop.example/collector/tag", "cors", "network"],
+    // pictures of the catalogue
+    ["product picture", "GET", "https://shop.example/app/media/img_rayons/400x400/p1.png", "no-cors", "media"],
+    ["product picture from elsewhere", "GET", "https://media.example/img_rayons/400x400/p1.png", "no-cors", "network"],
+    // the rest is left alone
+    ["package file with a query", "GET", "https://shop.example/app/assets/index-abc.js?v=2", "cors", "network"],
+    ["file outside the package", "GET", "https://shop.example/app/assets/other.js", "cors", "network"],
+    ["other page of the site", "GET", "https://shop.example/app/help.html", "navigate", "network"],
+    ["outside the scope", "GET", "https://shop.example/index.html", "navigate", "network"],
+    ["other site", "GET", "https://other.example/app/index.html", "navigate", "network"],
+    ["not a read", "POST", "https://shop.example/app/index.html", "cors", "network"],
+    ["unreadable address", "GET", "not an address", "cors", "network"],
+  ])("%s", (_, method, url, mode, route) => {
+    expect(routeOf({ url, method, mode }, SCOPE, PRECACHED)).toBe(route);
+  });
+});
+
+describe("cache housekeeping", () => {
+  it.each([
+    [[], 3, []],
+    [["a", "b", "c"], 3, []],
+    [["a", "b", "c", "d", "e"], 3, ["a", "b"]],
+  ])("the picture cache over %j with limit %i drops %j", (keys, limit, dropped) => {
+    expect(overLimit(keys, limit)).toEqual(dropped);
+  });
+
+  it("keeps a bounded number of pictures", () => {
+    const keys = Array.from({ length: MEDIA_CACHE_LIMIT + 5 }, (_, i) => i);
+    expect(overLimit(keys, MEDIA_CACHE_LIMIT)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it("drops the precaches of other versions only", () => {
+    expect(staleCaches(["shell-aaa", "shell-bbb", "media-1", "other"], "bbb")).toEqual(["shell-aaa"]);
+  });
+});
