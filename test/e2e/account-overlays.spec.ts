@@ -134,6 +134,7 @@ test("addresses: add with a missing field, correct it, edit it, delete it", asyn
   await expect(form.locator("#adresse-pays")).toHaveValue("BE");
   await form.locator("#adresse-ville").fill("Liège");
   await form.locator("#adresse-cp").fill("4000");
+  await page.waitForTimeout(400); // the page's slide
   await page.screenshot({ path: `${SHOTS}/addresses-form-edit.png` });
   await form.locator("#btn-adresse-validate").click();
   await closeBox(page, "Mes coordonnées", "L'adresse a bien été sauvegardée");
@@ -235,6 +236,7 @@ test("sponsorship: invite two friends, one of them already invited", async ({ pa
   const fresh = `ami.${Date.now()}@exemple.test`;
   await invite.locator("#email-friend-1").fill(fresh);
   await invite.locator("#email-friend-2").fill("lea.durand@exemple.test");
+  await page.waitForTimeout(400); // the page's slide
   await page.screenshot({ path: `${SHOTS}/friends-invite.png` });
   await expectNoSeriousA11yViolations(page, "#accountFriends");
   await invite.locator("#btn-friends-send").click();
