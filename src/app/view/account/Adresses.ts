@@ -177,6 +177,10 @@ export class Adresses extends AccountOverlay {
     if (this.form) this.popPage(this.form.page);
   }
 
+  protected override onDestroy(): void {
+    this.zone.destroy();
+  }
+
   /** Gives each field its frame colour. */
   setFrames(ids: readonly string[], colour: typeof FRAME_GREY | typeof FRAME_RED): void {
     for (const id of ids) this.form?.setFrame(id, colour);

@@ -110,7 +110,7 @@ describe("addresses list", () => {
   });
 
   it("deletes only after OK in the confirm box, then lists again and tags again", async () => {
-    const { el, shop } = await openAdresses();
+    const { el, shop, view } = await openAdresses();
     click(el.querySelector("#delete_address_7"));
     expect(box()?.title).toBe("Mes coordonnées");
     expect(box()?.text).toBe("Voulez vous vraiment supprimer cette adresse ?");
@@ -123,6 +123,9 @@ describe("addresses list", () => {
     expect(shop.callsTo("QUIX~deleteAddress?")).toEqual(["QUIX~deleteAddress?addressId=12"]);
     expect(shop.callsTo("QUIX~getAddress?")).toHaveLength(2);
     expect(tagSpy).toHaveBeenCalledTimes(2);
+    // the rebuilt list still has one listener: one tap, one form
+    click(el.querySelector("#edit_address_3"));
+    expect(view.stack?.depth).toBe(2);
   });
 
   it("does nothing for a tap on the text of a block", async () => {
