@@ -6,7 +6,7 @@ import type { DB } from "../db";
 import { foldText } from "./queries";
 
 // Raise it whenever the generated data changes: a database holding an older version is regenerated.
-export const GENERATOR_VERSION = 3;
+export const GENERATOR_VERSION = 4;
 
 /** mulberry32: small, fast, good enough for demo data. */
 export function prng(seed: number): () => number {
@@ -341,11 +341,13 @@ class Gen {
   }
 
   discountTexts(maxDiscount: number): { discountMessage: string; fullDiscountMessage: string } {
-    const pct = `-${Math.round(maxDiscount * 100)}%`;
+    // The short text is the bare percentage: the app writes "- " in front of it.
+    const rate = `${Math.round(maxDiscount * 100)}%`;
+    const pct = `-${rate}`;
     const style = this.int(0, 3);
-    if (style === 0) return { discountMessage: pct, fullDiscountMessage: "" };
-    if (style === 1) return { discountMessage: pct, fullDiscountMessage: `Jusqu'à ${pct} sur toute la sélection` };
-    if (style === 2) return { discountMessage: pct, fullDiscountMessage: `${pct} dès 2 articles` };
+    if (style === 0) return { discountMessage: rate, fullDiscountMessage: "" };
+    if (style === 1) return { discountMessage: rate, fullDiscountMessage: `Jusqu'à ${pct} sur toute la sélection` };
+    if (style === 2) return { discountMessage: rate, fullDiscountMessage: `${pct} dès 2 articles` };
     return { discountMessage: "", fullDiscountMessage: "" };
   }
 
