@@ -46,6 +46,21 @@ describe("terms and help", () => {
   });
 
   it.each([
+    ["de", "Lieferung", "Was kostet die Lieferung?", "Unsere Versprechen"],
+    ["es", "Entrega", "¿Cuánto cuesta la entrega?", "Nuestros compromisos"],
+    ["it", "Consegna", "Quanto costa la consegna?", "I nostri impegni"],
+  ])("serves the tree and the texts in the language of the call (%s)", async (lang, label, title, engagement) => {
+    const get = async (q: string) => (await c.fetch(`/ws/${lang}/QUIX~getTermsAndConditionsHtml?${q}`)).json();
+    const segments = ((await get("code=KV_questionsPosees")) as Element[]).map((e) => e.segment!);
+    const livraison = segments.find((s) => s.code === "KV_livraison")!;
+    expect(livraison.label).toBe(label);
+    expect(livraison.sous_segment.map((e) => e[0].copy)).toContain(title);
+    expect(textOf(await get("code=KV_livraison&id_article=312"))).toContain(title);
+    expect(((await get("code=KV_engagement")) as Element[])[0].segment?.label).toBe(engagement);
+    expect(textOf(await get("code=KV_engagement"))).not.toContain("marques");
+  });
+
+  it.each([
     ["an unknown code", "code=KV_nothing"],
     ["no code", ""],
     ["an article of another segment", "code=KV_livraison&id_article=301"],
