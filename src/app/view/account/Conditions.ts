@@ -49,6 +49,7 @@ export class Conditions extends AccountOverlay {
     render(closeIcon(), close);
     this.listeners.on(close, "click", () => main.onTapCloseAccountPopHandler());
     this.nested.toolbar.add(close, "end");
+    this.nested.toolbar.el.id = "mainToolbarAccount";
     this.listMask = new LoadMask(this.nested.body);
     this.body.append(this.nested.el);
     accountController.initConditions(this);

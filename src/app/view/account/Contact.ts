@@ -41,7 +41,7 @@ export class Contact extends AccountOverlay {
           class="btn-contact-send"
           @click=${() => accountController.onTapContactSendButtonHandler(this)}
         >${getMsg("accountConditions.btn_send")}</button>
-        <div id="contact-infos" class="contact-infos"><div class="contact-footer"></div></div>`,
+        <div id="contact-infos" class="contact-infos"><div id="contact-footer" class="contact-footer"></div></div>`,
       page,
     );
     this.body.append(page);
