@@ -430,6 +430,7 @@ export class Listing implements Page {
       s.setOptions(b.options);
       if (!b.multiple && !b.options.some(hasSelected)) s.select.selectedIndex = 0;
       s.onChange(() => this.handlers.filterChange?.());
+      if (b.multiple) this.toggleOnClick(s.select);
       this.filterSelects.push(s);
       this.summaries.push(summary);
       block.append(summary, s.el);
@@ -447,6 +448,24 @@ export class Listing implements Page {
     }
     this.filtersArea.replaceChildren(...nodes);
   }
+  /**
+   * A click on an option of the size list box toggles it, as a tap does in a phone's picker
+   * (a mouse would otherwise need Ctrl to choose several sizes).
+   */
+  private toggleOnClick(select: HTMLSelectElement): void {
+    // The listener lives and goes with the select (rebuilt with every answer).
+    select.addEventListener("mousedown", (e) => {
+      const option = e.target instanceof HTMLOptionElement ? e.target : null;
+      if (!option || e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey) return;
+      e.preventDefault();
+      const top = select.scrollTop;
+      option.selected = !option.selected;
+      select.focus();
+      select.scrollTop = top;
+      select.dispatchEvent(new Event("change", { bubbles: true }));
+    });
+  }
+
   onFilterChange(fn: () => void): void {
     this.handlers.filterChange = fn;
   }

@@ -439,6 +439,25 @@ describe("filters", () => {
   });
 });
 
+describe("size list box with a mouse", () => {
+  it("a click toggles one size without Ctrl, and the summary follows", async () => {
+    fakeService({ "QUIX~": listAnswer({ filters: [SORT_ENTRY, SIZE_ENTRY] }) });
+    const view = openListing(SALE);
+    await flush();
+    const size = dom(view).q<HTMLSelectElement>("select.filter-select") as HTMLSelectElement;
+    const click = (value: string) => {
+      const o = Array.from(size.options).find((x) => x.value === value) as HTMLOptionElement;
+      o.dispatchEvent(new MouseEvent("mousedown", { bubbles: true, cancelable: true, button: 0 }));
+    };
+    click("38");
+    click("40");
+    expect(Array.from(size.selectedOptions).map((o) => o.value)).toEqual(["38", "40"]);
+    expect(dom(view).q(".infos-select")?.textContent).toBe("38, 40 :");
+    click("38");
+    expect(Array.from(size.selectedOptions).map((o) => o.value)).toEqual(["40"]);
+  });
+});
+
 describe("showing a cached listing", () => {
   it("makes it current and records the route, so taps act on the listing on screen", async () => {
     const svc = fakeService({ "QUIX~": listAnswer({ total: 4, count: 150 }) });
