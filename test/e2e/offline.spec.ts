@@ -150,6 +150,8 @@ test.describe("offline", () => {
     for (const img of await pictures.all()) {
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
     }
+    await expect(landing).toHaveCSS("opacity", "1");
+    await page.screenshot({ path: "test-results/shots/offline-landing.png" });
   });
 
   test("with a country chosen and no network, start-up stops quietly after the configuration request", async ({
