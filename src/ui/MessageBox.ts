@@ -188,6 +188,8 @@ function showNext(): void {
     btn.className = `ui-msgbox-btn ui-msgbox-btn--${b.value}${b.main ? " is-main" : ""}`;
     btn.textContent = b.label;
     btn.dataset.value = b.value;
+    // One box shows at a time, so its buttons can carry the plain ids "ok" and "cancel".
+    btn.id = b.value;
     bar.append(btn);
     buttonEls.push(btn);
   }

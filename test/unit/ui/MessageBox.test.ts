@@ -191,3 +191,12 @@ describe("MessageBox", () => {
 });
 
 const spy = vi.fn();
+
+describe("button ids", () => {
+  it("a confirm box's buttons carry the ids cancel and ok", () => {
+    MessageBox.confirm("Mes coordonnées", "Supprimer ?", { cancel: "Annuler", ok: "OK" }, () => {});
+    expect(document.getElementById("cancel")?.textContent).toBe("Annuler");
+    expect(document.getElementById("ok")?.textContent).toBe("OK");
+    MessageBox.closeAll();
+  });
+});
