@@ -48,6 +48,8 @@ function makeContext(browser: Browser): BenchContext {
         userAgent: MOBILE_UA,
       });
       await context.addCookies([{ name: "cookieAccepted", value: "1", url: `${ORIGIN}/` }]);
+      // tsx keeps function names with a helper that page functions would miss in the browser.
+      await context.addInitScript({ content: "window.__name = (f) => f;" });
       await context.addInitScript(() => {
         if (!localStorage.getItem("choiceAppLang")) localStorage.setItem("choiceAppLang", "fr");
       });
