@@ -94,6 +94,22 @@ test.describe("installable", () => {
         const [w, h] = pngSize(await pic.body());
         expect(`${w}x${h}`).toBe(icon.sizes);
       }
+      // Chromium reads the manifest without complaint and finds the package installable once its worker runs
+      const cdp = await page.context().newCDPSession(page);
+      const parsed = (await cdp.send("Page.getAppManifest")) as { url: string; errors: unknown[] };
+      expect(parsed.url).toBe(manifestUrl);
+      expect(parsed.errors).toEqual([]);
+      await workerReady(page);
+      await page.reload();
+      await expect(page.locator("#landing")).toBeVisible();
+      // (test browsers run in a private profile, which Chromium names among the reasons but does not stop at)
+      const installability = async () =>
+        (
+          (await cdp.send("Page.getInstallabilityErrors")) as { installabilityErrors: { errorId: string }[] }
+        ).installabilityErrors
+          .map((e) => e.errorId)
+          .filter((id) => id !== "in-incognito");
+      await expect.poll(installability).toEqual([]);
       // the home-screen icons the start page declares are there too
       for (const link of await page.locator('link[rel="apple-touch-icon"]').all()) {
         const pic = await page.request.get(new URL((await link.getAttribute("href")) ?? "", page.url()).href);
