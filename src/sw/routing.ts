@@ -14,6 +14,8 @@ export interface RequestInfo {
   method: string;
   /** Request.mode: "navigate" for page loads. */
   mode?: string;
+  /** The request asks for a part of the file only (a Range header): left to the network. */
+  partial?: boolean;
 }
 
 /** Paths (below the scope or from the site's root) that are never answered from a cache. */
@@ -27,7 +29,7 @@ const startsWithAny = (path: string, prefixes: readonly string[]): boolean => pr
  * "resources/images/kv-loader.gif", ...).
  */
 export function routeOf(req: RequestInfo, scope: string, precached: ReadonlySet<string>): Route {
-  if (req.method !== "GET") return "network";
+  if (req.method !== "GET" || req.partial) return "network";
   let url: URL;
   let base: URL;
   try {

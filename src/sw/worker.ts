@@ -85,7 +85,11 @@ sw.addEventListener("message", (event) => {
 
 sw.addEventListener("fetch", (event) => {
   const req = event.request;
-  const route = routeOf({ url: req.url, method: req.method, mode: req.mode }, scope, precached);
+  const route = routeOf(
+    { url: req.url, method: req.method, mode: req.mode, partial: req.headers.has("range") },
+    scope,
+    precached,
+  );
   if (route === "network") return;
   if (route === "shell") event.respondWith(fromPrecache(startPage, req));
   else if (route === "precache") event.respondWith(fromPrecache(req.url, req));

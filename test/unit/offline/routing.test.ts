@@ -64,6 +64,13 @@ describe("which requests the worker answers", () => {
   ])("%s", (_, method, url, mode, route) => {
     expect(routeOf({ url, method, mode }, SCOPE, PRECACHED)).toBe(route);
   });
+
+  it.each([
+    ["https://shop.example/app/media/video/p1.mp4", "network"],
+    ["https://shop.example/app/assets/index-abc.js", "network"],
+  ])("a request for part of %s goes to the network", (url, route) => {
+    expect(routeOf({ url, method: "GET", mode: "no-cors", partial: true }, SCOPE, PRECACHED)).toBe(route);
+  });
 });
 
 describe("cache housekeeping", () => {
