@@ -417,7 +417,7 @@ export class ProductInfosController {
 
   onTapShareHandler(view: ProductInfos): void {
     if (!view.datas || isSolvane()) return;
-    openExternal(shareAddress(siteConfig().getWebsiteDomain(), view.datas.id));
+    openExternal(shareAddress(shareSiteRoot(), view.datas.id));
   }
 
   handleOrientationChange(): void {
@@ -458,6 +458,11 @@ export class ProductInfosController {
     if (selected !== undefined) {
       return { sku: selected, entry: selected === NO_CHOICE ? undefined : getInfosBySku(datas?.list ?? [], selected) };
     }
+    // No select (one size, no variants): the first variant of the list on show. It is the product's own
+    // variant until another colour model is chosen, whose variants then replace the list; going on with
+    // the first model's own sku would put the colour that was not chosen into the basket.
+    const first = datas?.list[0];
+    if (first) return { sku: first.sku, entry: first };
     return { sku: datas?.sku ?? "", entry: datas };
   }
 
@@ -555,6 +560,12 @@ export class ProductInfosController {
 function firstError(error: unknown): string | undefined {
   if (Array.isArray(error)) return text(error[0]);
   return text(error);
+}
+
+/** The web site root of the share address: one address whatever the language chosen (the edition's default one). */
+export function shareSiteRoot(): string {
+  const cfg = siteConfig();
+  return cfg.website.replace("{lang}", cfg.defaultLang);
 }
 
 /** The slider is a square of the screen's width less 20 on each side. */

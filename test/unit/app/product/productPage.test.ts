@@ -289,6 +289,22 @@ describe("loading and drawing", () => {
     }
   });
 
+  it("shares one address of the web site whatever the language chosen", async () => {
+    const opened = vi.spyOn(window, "open").mockImplementation(() => null);
+    const { p } = await shown();
+    localStorage.setItem("choiceAppLang", "it");
+    try {
+      tap($(p, ".btn-share"));
+    } finally {
+      localStorage.removeItem("choiceAppLang");
+    }
+    expect(opened).toHaveBeenCalledWith(
+      "https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fwww.vestaro.fr%2Ffiche-Produit%2FRayon-12",
+      "_blank",
+      "noopener",
+    );
+  });
+
   it.each([
     ["79.99", "79.99", false],
     ["80.00", "80.00", true],
@@ -562,6 +578,50 @@ describe("basket button", () => {
     expect(svc.sent.find((s) => s.startsWith("QUIX~addToBasket"))).toBe(request);
     if (!request) expect(box()?.text).toBe("Cet article n'est plus disponible");
   });
+
+  it.each([
+    [
+      "deliverable",
+      "En stock",
+      "En stock",
+      "QUIX~addToBasket?skuProduct=B1",
+      "Ajax=addToWishlist?sku=B1&id=12&alerte=produit",
+    ],
+    ["not deliverable", "0", "", undefined, undefined],
+  ])(
+    "one-size colour models: the model chosen instead (%s) is the article both buttons act on",
+    async (_n, dispo, line, basket, wish) => {
+      vi.spyOn(main, "onTapBackHandler").mockImplementation(() => {});
+      vi.spyOn(main, "basketUpdate").mockImplementation(() => {});
+      const { p, svc } = await shown(
+        product({
+          size_list: [entry("R1", { taille: "Taille unique", disponibilite: "En stock" })],
+          groupList: [
+            { id: "12", value: "Rouge", image: "/p/12/1.jpg" },
+            { id: "31", value: "Bleu", image: "/p/31/1.jpg" },
+          ],
+        }),
+        {
+          "Ajax=getProductInfo?json=1&id=31": [entry("B1", { taille: "Taille unique", disponibilite: dispo })],
+          "QUIX~addToBasket?": basketOk,
+          "Ajax=addToWishlist?": { response: "OK" },
+        },
+      );
+      choose(p, "group", "31");
+      await flush();
+      expect(text(avail(p, "size"))).toBe(line);
+      tap($(p, ".btn-basket"));
+      await flush();
+      expect(svc.sent.find((s) => s.startsWith("QUIX~addToBasket"))).toBe(basket);
+      if (!basket) expect(box()?.text).toBe("Cet article n'est plus disponible");
+      closeAll();
+      await boxGone();
+      tap($(p, ".btn-wishlist"));
+      await flush();
+      if (wish) expect(svc.sent).toContain(wish);
+      else expect(box()?.text).toMatch(/^Cet article n'est plus disponible dans la taille choisie\./);
+    },
+  );
 
   it("a page left before the answer does not send the customer back again", async () => {
     const back = vi.spyOn(main, "onTapBackHandler").mockImplementation(() => {});
