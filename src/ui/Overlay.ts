@@ -45,6 +45,17 @@ function setShown(el: HTMLElement, shown: boolean): void {
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/**
+ * A control that Tab can reach: not hidden, not inert, and not inside a part that is out of sight
+ * (a covered card or list level with display:none), which the browser skips.
+ */
+function canTakeFocus(e: HTMLElement): boolean {
+  if (e.hidden || e.closest("[hidden],[inert]")) return false;
+  if (typeof e.checkVisibility === "function") return e.checkVisibility({ visibilityProperty: true });
+  for (let n: Element | null = e; n; n = n.parentElement) if (getComputedStyle(n).display === "none") return false;
+  return getComputedStyle(e).visibility !== "hidden";
+}
+
 export class Overlay {
   readonly el: HTMLElement;
   private shown = false;
@@ -158,9 +169,7 @@ export class Overlay {
   }
 
   private trapTab(ev: KeyboardEvent): void {
-    const items = Array.from(this.el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-      (e) => !e.hidden && !e.closest("[hidden],[inert]"),
-    );
+    const items = Array.from(this.el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(canTakeFocus);
     if (items.length === 0) {
       ev.preventDefault();
       this.el.focus();

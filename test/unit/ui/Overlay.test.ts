@@ -131,6 +131,27 @@ describe("Overlay", () => {
     parts.o.destroy();
   });
 
+  it.each([
+    ["Tab on the last shown control", false, "close", "other"],
+    ["Shift+Tab on the first shown control", true, "other", "close"],
+  ] as const)("%s wraps round past controls out of sight", (_name, shiftKey, from, to) => {
+    const parts = make();
+    // a covered card before and after the shown controls, as a navigation stack keeps them
+    for (const where of ["prepend", "append"] as const) {
+      const card = document.createElement("div");
+      card.style.display = "none";
+      card.append(document.createElement("button"));
+      parts.o.el[where](card);
+    }
+    parts.o.show();
+    parts[from].focus();
+    const ev = new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true, cancelable: true });
+    parts[from].dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(parts[to]);
+    parts.o.destroy();
+  });
+
   it("a hide during the fade-in drops the shown notice and fades out", () => {
     const { o } = make();
     const onShown = vi.fn();
