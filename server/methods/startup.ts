@@ -20,6 +20,15 @@ export const PICTOS: Record<string, string> = {
   express: "express.svg",
 };
 
+/**
+ * The badge pictures of a country site. Payment in three instalments by card is offered on the French site
+ * only, so only its configuration names the "3xcb" picture (the other languages have no text for it).
+ */
+export function pictosOf(lang: Lang, media: string): Record<string, string> {
+  const { "3xcb": instalments, ...others } = PICTOS;
+  return { path: `${media}/picto/`, ...(lang === "fr" ? { "3xcb": instalments } : {}), ...others };
+}
+
 export const mediaServer = (ctx: Pick<Ctx, "origin">): string => `${ctx.origin}/media`;
 
 const AREA_NAMES: Record<string, Partial<Record<Lang, string>>> = {
@@ -144,7 +153,7 @@ export function configRecord(ctx: Pick<Ctx, "origin" | "lang" | "edition">): Rec
     media_server: media,
     optinisation: "1",
     returntext: t.returns,
-    pictos: { path: `${media}/picto/`, ...PICTOS },
+    pictos: pictosOf(ctx.lang, media),
     cookieknowmore_url: `<a href="https://${site.domain}/${ctx.lang}/cookies" target="_blank" rel="noopener">${t.knowMore}</a>`,
     domain: site.domain,
     enterprise: site.name,

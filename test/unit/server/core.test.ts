@@ -169,7 +169,9 @@ describe("service root", () => {
     expect(c.customer_service_subjects[0]).toEqual({ id: "1", name: expect.any(String) });
     expect(body.AreaList.map((a: { id: string }) => a.id)).toEqual(["VP", "Catalogue", "Marques", "Looks"]);
     // every badge picture named by the configuration is drawn by the media server
-    for (const code of ["3xcb", "express"]) {
+    // the instalment picture belongs to the French site, the one language with a text for it
+    expect(c.pictos["3xcb"]).toBe(lang === "fr" ? "3xcb.svg" : undefined);
+    for (const code of lang === "fr" ? ["3xcb", "express"] : ["express"]) {
       const pic = await fetch(c.pictos.path + c.pictos[code]);
       expect(pic.headers.get("content-type")).toBe("image/svg+xml");
     }
