@@ -366,6 +366,21 @@ describe("one visitor never reaches another's basket or wishlist", () => {
     stale.jar.set("SHOPSESSION", before);
     expect(await basketSkus(stale)).not.toContain(sku);
     expect(await basketSkus(owner)).toContain(sku);
+
+    // the owner's payment address shows and pays nothing to another signed-in customer
+    const address = String(((await owner.call("QUIX~getUrlPayment?")) as Record<string, unknown>).response);
+    const token = new URL(address).searchParams.get("token") ?? "";
+    expect(token).not.toBe("");
+    const other = await newCustomer();
+    const orders = () => shop.db.prepare("SELECT COUNT(*) FROM orders").pluck().get();
+    const count = orders();
+    const shown = await other.raw(`payment?token=${encodeURIComponent(token)}`);
+    expect(shown.body).not.toContain('id="pay"');
+    const paid = await other.raw(`payment?token=${encodeURIComponent(token)}`, "POST");
+    expect(paid.body).not.toContain('id="paid"');
+    expect(orders()).toBe(count);
+    expect(await basketSkus(owner)).toContain(sku);
+    expect((await owner.raw(`payment?token=${encodeURIComponent(token)}`)).body).toContain('id="pay"');
   });
 
   it("wishlists belong to the signed-in customer only", async () => {
