@@ -114,6 +114,7 @@ const TEXTS: Record<
   Lang,
   {
     none: string;
+    signedOut: string;
     states: Record<string, string>;
     order: string;
     of: string;
@@ -127,6 +128,7 @@ const TEXTS: Record<
 > = {
   fr: {
     none: "Vous n'avez pas encore passé de commande.",
+    signedOut: "Connectez-vous pour retrouver vos commandes.",
     states: { preparing: "En cours de préparation", shipped: "Expédiée", delivered: "Livrée" },
     order: "Commande n°",
     of: "du",
@@ -139,6 +141,7 @@ const TEXTS: Record<
   },
   de: {
     none: "Sie haben noch keine Bestellung aufgegeben.",
+    signedOut: "Melden Sie sich an, um Ihre Bestellungen zu sehen.",
     states: { preparing: "In Vorbereitung", shipped: "Versandt", delivered: "Geliefert" },
     order: "Bestellung Nr.",
     of: "vom",
@@ -151,6 +154,7 @@ const TEXTS: Record<
   },
   es: {
     none: "Todavía no ha realizado ningún pedido.",
+    signedOut: "Inicie sesión para ver sus pedidos.",
     states: { preparing: "En preparación", shipped: "Enviado", delivered: "Entregado" },
     order: "Pedido n°",
     of: "del",
@@ -163,6 +167,7 @@ const TEXTS: Record<
   },
   it: {
     none: "Non hai ancora effettuato ordini.",
+    signedOut: "Accedi per vedere i tuoi ordini.",
     states: { preparing: "In preparazione", shipped: "Spedito", delivered: "Consegnato" },
     order: "Ordine n°",
     of: "del",
@@ -188,11 +193,14 @@ const siteHost = (ctx: Pick<Ctx, "origin">): string => ctx.origin.replace(/^[a-z
 /** Path of an order's detail page on the stand-in web site. */
 export const orderPagePath = (number: string): string => `/site/commande/${number}`;
 
-/** The answer of "QUIX~getOrders?": the signed-in customer's own orders; the e-mail asked for is not trusted. */
+/**
+ * The answer of "QUIX~getOrders?": the signed-in customer's own orders; the e-mail asked for is not trusted.
+ * Nobody signed in (the contact form asks for everyone) and no orders both answer a text in `orders`.
+ */
 export function ordersAnswer(ctx: Ctx): unknown {
   const customerId = ctx.session.customerId;
-  if (customerId === null) return { response: "NOTLOGGED" };
   const t = TEXTS[ctx.lang];
+  if (customerId === null) return { response: "NOTLOGGED", allOrders: [], orders: t.signedOut };
   const rows = ordersOf(ctx.db, customerId);
   if (rows.length === 0) return { response: "OK", allOrders: [], orders: t.none };
   const list = rows.map((o) => ({

@@ -39,10 +39,16 @@ const webview = (c: Client, address: string) =>
   c.fetch(`/ws/fr/webview?url=${encodeURIComponent(address)}`).then((r) => r.text());
 
 describe("orders", () => {
-  it("gives a text to a customer without orders, and nothing to a signed-out visitor", async () => {
+  it("gives a text, and no orders, to a customer without orders and to a signed-out visitor", async () => {
     addCustomer("nobody@vestaro.test");
     const c = client();
-    expect(await c.call("QUIX~getOrders?email=nobody@vestaro.test")).toEqual({ response: "NOTLOGGED" });
+    // the contact form asks without an e-mail, signed in or not
+    for (const path of ["QUIX~getOrders?", "QUIX~getOrders?email=nobody@vestaro.test"]) {
+      const out = (await c.call(path)) as Orders;
+      expect(out.response).toBe("NOTLOGGED");
+      expect(out.allOrders).toEqual([]);
+      expect(out.orders).toEqual(expect.stringMatching(/\S/));
+    }
     await c.signIn("nobody@vestaro.test", "other-secret");
     const answer = (await c.call("QUIX~getOrders?email=nobody@vestaro.test")) as Orders;
     expect(answer.allOrders).toEqual([]);

@@ -57,7 +57,8 @@ export class Contact extends AccountOverlay {
       if (fragment === undefined || !this.alive) return;
       this.showForm(fragment);
       void request("QUIX~getOrders?").then((answer) => {
-        if (!this.alive || !this.formReady) return;
+        // no answer: the order list stays, without choices
+        if (answer === undefined || !this.alive || !this.formReady) return;
         const value = isRec(answer) ? ordersValue(answer) : undefined;
         if (Array.isArray(value) && value.length > 0)
           this.setOrders(orderChoices(value.filter(isRec), getMsg("accountConditions.commandNumber")));

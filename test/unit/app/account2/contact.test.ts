@@ -119,12 +119,24 @@ describe("contact form", () => {
   it.each([
     ["a text", { response: "OK", allOrders: [], orders: "Vous n'avez pas encore passé de commande." }],
     ["no member", { response: "NOTLOGGED" }],
+    [
+      "the signed-out text",
+      { response: "NOTLOGGED", allOrders: [], orders: "Connectez-vous pour retrouver vos commandes." },
+    ],
+    ["an empty list", { response: "OK", allOrders: [], orders: [] }],
   ])("hides the order list for an orders answer with %s, and sends an empty order", async (_n, orders) => {
     const { el, shop } = await openContact({ "QUIX~getOrders?": orders });
     expect($(el, "ct_commande").hidden).toBe(true);
     click($(el, "btn-contact-send"));
     await settle();
     expect(paramsOf(shop.callsTo("QUIX~sendEmailCustomerService?")[0])).toContainEqual(["order", ""]);
+  });
+
+  it("keeps the order list, without choices, when the orders request gets no answer", async () => {
+    const { el, shop } = await openContact({ "QUIX~getOrders?": undefined });
+    expect(shop.calls).toContain("QUIX~getOrders?");
+    expect($(el, "ct_commande").hidden).toBe(false);
+    expect(options(el, "ct_commande")).toEqual([]);
   });
 
   it.each([
