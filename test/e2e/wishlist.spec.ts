@@ -58,6 +58,12 @@ test("a wished article: from its product page to the wishlist, its page inside t
   await expect(pushed.locator(".btnCloseAccount")).toHaveCount(0);
   await expect(pushed.locator(".fiche-produit.fiche-produit-loaded")).toBeVisible();
   await expect(pushed.locator(".productinfos-designation")).toHaveText("Blouse fluide imprimé fleuri");
+  // no footer inside the overlay: its links would open other overlays over this one
+  await expect(pushed.locator(".product-footer #footer-contact")).toBeAttached();
+  await expect(pushed.locator(".product-footer")).toBeHidden();
+  await expect(pushed.locator("#footer-contact, #footer-aide, #footer-wishlist").filter({ visible: true })).toHaveCount(
+    0,
+  );
   await expect(wishlist(page).locator(".ui-card--sliding")).toHaveCount(0);
   await page.waitForLoadState("networkidle");
   await page.screenshot({ path: `${SHOTS}/wishlist-product.png` });
