@@ -176,15 +176,19 @@ export class LoginController {
     void request("QUIX~checkIdentification?", [
       ["email", email],
       ["passwd", passwd],
-    ]).then((answer) => this.onIdentificationHandler(answer, email));
+    ]).then((answer) => this.onIdentificationHandler(answer, email, view));
   }
 
-  /** The sign-in answer. The service has signed the session in, so the record follows even if the panel is gone. */
-  onIdentificationHandler(answer: unknown, email: string): void {
+  /**
+   * The sign-in answer. A refusal is told only while the panel that asked is still open. An acceptance is
+   * carried out even if the panel is gone: the service has signed the session in, so the record follows.
+   */
+  onIdentificationHandler(answer: unknown, email: string, view: Login | undefined = this.view): void {
     const result = isRec(answer) ? rec(answer.resultIdentification) : undefined;
     if (!result) return;
     if (result.response === "KO") {
-      alert(getMsg("main.checkMailAndPassword"), getMsg("main.checkMailAndPasswordTxt"));
+      if (view && this.view === view)
+        alert(getMsg("main.checkMailAndPassword"), getMsg("main.checkMailAndPasswordTxt"));
     } else if (result.response === "OK") {
       this.afterSignIn(result, email);
     }
@@ -221,21 +225,25 @@ export class LoginController {
   // --- password reset ---
 
   private onForgotPasswordTap(): void {
+    const view = this.view;
     prompt(
       getMsg("main.password"),
       getMsg("main.sendMail"),
       { cancel: getMsg("main.btnCancel"), ok: getMsg("main.btnValidate") },
-      (ok, value) => this.forgotPasswordHandler(ok ? "ok" : "cancel", value),
+      (ok, value) => this.forgotPasswordHandler(ok ? "ok" : "cancel", value, view),
       "email",
     );
   }
 
-  /** The prompt's answer: an address to send the reset e-mail to, unless cancelled or left empty. */
-  forgotPasswordHandler(button: "ok" | "cancel", value: string): void {
+  /**
+   * The prompt's answer: an address to send the reset e-mail to, unless cancelled or left empty. The
+   * service's answer is told only while the panel that asked is still open.
+   */
+  forgotPasswordHandler(button: "ok" | "cancel", value: string, view: Login | undefined = this.view): void {
     if (button !== "ok" || value.trim() === "") return;
     void request(`QUIX~passwordForgotten?email=${enc(value)}`).then((answer) => {
       const a = rec(answer);
-      if (!a) return;
+      if (!a || !view || this.view !== view) return;
       if (a.response === "KO") alert(getMsg("main.password"), escapeText(textOr(a.message)));
       else if (a.response === "OK") alert(getMsg("main.password"), getMsg("main.messageSend"));
     });

@@ -399,6 +399,21 @@ describe("sign-in", () => {
     expect(sendWindowTo).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown, number]>([
+    ["a refusal shows nothing", { resultIdentification: { response: "KO" } }, 0],
+    ["an acceptance still signs the record in", SIGNED_IN, 1],
+  ])("with the panel closed before the answer: %s", async (_case, answer, logged) => {
+    service({ "QUIX~checkIdentification?": answer });
+    await openPanel();
+    type("login-email", "typed@example.test");
+    type("login-password", "secret");
+    tap("login");
+    main.closeLogin();
+    await flush();
+    expect(box()).toBeUndefined();
+    expect(user.getLogged()).toBe(logged);
+  });
+
   it("leaves the panel as it was when the sign-in gets no answer", async () => {
     service({});
     await openPanel();
@@ -450,6 +465,21 @@ describe("password reset", () => {
     await flush();
     expect(calls).toEqual(["QUIX~passwordForgotten?email=a%2Bb%40c.test"]);
     expect(allBoxes()).toEqual([[m(title), text]]);
+  });
+  it.each([
+    ["a refusal", { response: "KO", message: "Adresse inconnue" }],
+    ["a message sent", { response: "OK" }],
+  ])("tells nothing of %s once the panel is closed", async (_case, answer) => {
+    const calls = service({ "QUIX~passwordForgotten?": answer });
+    await openPanel();
+    tap("forgot-password");
+    const b = box()!;
+    b.input!.value = "a@b.test";
+    b.press(m("main.btnValidate"));
+    main.closeLogin();
+    await flush();
+    expect(calls).toEqual(["QUIX~passwordForgotten?email=a%40b.test"]);
+    expect(box()).toBeUndefined();
   });
 });
 
