@@ -270,6 +270,29 @@ describe("calls that name no method of the service", () => {
   );
 });
 
+describe("odd requests to the service root", () => {
+  it.each([
+    ["a session cookie with a broken escape", "SHOPSESSION=%ZZ"],
+    ["a session cookie with a quote", "SHOPSESSION=' OR '1'='1"],
+    ["a huge session cookie", `SHOPSESSION=${"A".repeat(4000)}`],
+    ["the session cookie twice", "SHOPSESSION=a; SHOPSESSION=b"],
+    ["a cookie without name or value", "=; ;;SHOPSESSION"],
+    ["unicode cookies", "SHOPSESSION=%F0%9F%98%80; KV=%E2%80%AE"],
+  ])("%s gets a session of its own and a JSON answer", async (_n, cookie) => {
+    for (const path of ["/ws/fr/QUIX~displayBasket?", "/ws/fr/QUIX~getMyWishListHtml?"]) {
+      const got = await get(path, cookie);
+      expectSound(got, `${path} with ${cookie}`);
+      expect(got.cookies.some((c) => /^SHOPSESSION=[\w-]{16,64}$/.test(c))).toBe(true);
+    }
+  });
+
+  it.each(["POST", "PUT", "DELETE", "PATCH", "OPTIONS"])("%s on a method answers like GET, as JSON", async (verb) => {
+    const got = await get("/ws/fr/QUIX~AreaList?", "", verb);
+    expectSound(got, verb);
+    expect(JSON.parse(got.body)).toMatchObject({ response: "OK" });
+  });
+});
+
 describe("files outside their folders", () => {
   it.each([
     "/../secret.txt",
