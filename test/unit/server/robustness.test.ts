@@ -197,11 +197,17 @@ afterAll(async () => {
 describe("every registered method under hostile parameters", () => {
   const names = methodNames();
 
-  it("the registry holds the whole service", () => {
-    for (const m of ["QUIX~AreaList", "Ajax=getProductInfo", "QUIX~addToBasket", "Ajax=addToWishlist"]) {
-      expect(names).toContain(m);
-    }
-    expect(names.length).toBeGreaterThan(30);
+  it("the registry holds every method the client calls", () => {
+    const client = [
+      ...["AreaList", "testIdentification", "getSessionId", "displayBasket", "checkIdentification"],
+      ...["createCustomerAccount", "passwordForgotten", "suscribeNewsletter", "deconnect", "getHomeCoverflow"],
+      ...["AreaDetail", "CategoryDetail", "ProductListHtml", "Search", "getMyWishListHtml"],
+      ...["getProductInfoLivraison", "addToBasket", "getUrlPayment", "updateBasket", "removeFromBasket"],
+      ...["getOrders", "getAddress", "addAddress", "updateDeliveryAddress", "deleteAddress"],
+      ...["getTermsAndConditionsHtml", "sendEmailCustomerService", "getFriends", "addFriends"],
+    ].map((m) => `QUIX~${m}`);
+    const ajax = ["Ajax~getSuggest", "Ajax=getProductInfo", "Ajax=addToWishlist", "Ajax=removeFromWishList"];
+    expect(names).toEqual(expect.arrayContaining([...client, ...ajax]));
   });
 
   it.each(names.map((n) => [n]))("%s", { timeout: 60_000 }, async (name) => {
