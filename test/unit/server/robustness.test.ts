@@ -299,6 +299,33 @@ describe("odd requests to the service root", () => {
   });
 });
 
+describe("generated pictures asked for oddly", () => {
+  it.each([
+    "/media/",
+    "/media/%ZZ",
+    "/media/p/400x400/p/abc/1.jpg",
+    "/media/img_rayons/400x400/p/99999999999999999999/1.jpg",
+    "/media/img_rayons/0x0/p/1/1.jpg",
+    "/media/img_rayons/9999x9999/p/1/99999999999999999999.jpg",
+    "/media/sale/384x230/%27%20OR%201%3D1.jpg",
+    "/media/slide/642x230/NaN.jpg",
+    "/media/logo/320x160/-1.png",
+    "/media/promo/640x80/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png",
+    "/media/promo/640x80/%22%20onload%3D%22alert(1).png",
+    `/media/promo/640x80/${"%C3%A9".repeat(1000)}.png`,
+    "/media/picto/%00.svg",
+  ])("%s is a picture or a plain 404", async (path) => {
+    const got = await get(path);
+    expect([200, 404], path).toContain(got.status);
+    expect(got.body).not.toMatch(INTERNALS);
+    if (got.status === 200) {
+      expect(got.type).toBe("image/svg+xml");
+      // text drawn from the address stays text: no element, no attribute of its own
+      expect(got.body).not.toMatch(/<script|\son\w+="/i);
+    }
+  });
+});
+
 describe("files outside their folders", () => {
   it.each([
     "/../secret.txt",
