@@ -668,6 +668,28 @@ describe("wishlist button", () => {
     expect(productInfosController.skuToAdd).toBe("R40");
   });
 
+  it.each([
+    ["not deliverable", "0", true],
+    ["deliverable", "En stock", false],
+  ])("a one-size product %s: out-of-size box %s", async (_n, dispo, asked) => {
+    const { p, svc } = await shown(
+      product({ size_list: [entry("U1", { taille: "Taille unique", disponibilite: dispo })] }),
+      { "Ajax=addToWishlist?": { response: "OK" } },
+    );
+    tap($(p, ".btn-wishlist"));
+    await flush();
+    const sent = svc.sent.filter((s) => s.startsWith("Ajax=addToWishlist"));
+    if (asked) {
+      expect(box()?.buttons).toEqual(["Annuler", "OK"]);
+      expect(sent).toEqual([]);
+      box()!.press("OK");
+      await flush();
+      expect(svc.sent).toContain(wishPath("U1", "produitalerte"));
+    } else {
+      expect(sent).toEqual([wishPath("U1", "produit")]);
+    }
+  });
+
   it("a deliverable size is added at once; on OK both hearts are refreshed and the success is told", async () => {
     const listingHearts = vi.spyOn(listingController, "updateWishlistHeart");
     let wished: unknown = { response: "EMPTY WISHLIST" };
