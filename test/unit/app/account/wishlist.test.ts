@@ -1,6 +1,7 @@
 import { app } from "../../../../src/app/Application";
 import { accountController } from "../../../../src/app/controller/Account";
 import { main } from "../../../../src/app/controller/Main";
+import { productInfosController } from "../../../../src/app/controller/ProductInfos";
 import { user } from "../../../../src/app/util/User";
 import { wishMark, wishPrices } from "../../../../src/app/view/account/rules";
 import type { Wishlist } from "../../../../src/app/view/account/Wishlist";
@@ -202,6 +203,22 @@ describe("wishlist overlay", () => {
     expect(view.pushedProduct).toBeUndefined();
     expect(rows()).toHaveLength(1);
     expect(view.alive).toBe(true);
+  });
+
+  it("releases the entry's product page with the overlay closed over it", async () => {
+    const { view } = await openWishlist({
+      "QUIX~getMyWishListHtml?": [wish(7)],
+      "Ajax=getProductInfo?": PRODUCT_INFO,
+    });
+    click(q(".wish-marque"));
+    await settle();
+    const product = productInfosController.currentCategory;
+    expect(product && view.pushedProduct?.body.contains(product.el)).toBe(true);
+    main.onTapCloseAccountPopHandler();
+    vi.advanceTimersByTime(400);
+    expect(product?.alive).toBe(false);
+    expect(productInfosController.products).not.toContain(product);
+    expect(document.querySelector(".page-productinfos")).toBeNull();
   });
 
   it("leaves the page name empty when closed, and ignores a late answer", async () => {
