@@ -1,6 +1,6 @@
 // Entry point of the app bundle. As the code loads: the storage reset and the origin cookie, then start-up.
 import { launch, onUpdated } from "./app/start";
-import { siteConfig } from "./app/SiteConfig";
+import { isSolvane, siteConfig } from "./app/SiteConfig";
 import { declareThemeColor } from "./app/theme";
 import { resetStorage, storeOriginCookie } from "./app/util/PageLoad";
 import { startServiceWorker } from "./platform/serviceWorker";
@@ -18,7 +18,7 @@ const STARTUP_PICTURES: ReadonlyArray<readonly [number, number, string]> = [
 
 /** The edition's home-screen icons (57, 72, 114 and 144 pixels) and start-up pictures. */
 function declareHomeIcons(): void {
-  const edition = siteConfig().enterpriseName.toLowerCase() === "solvane" ? "solvane" : "vestaro";
+  const edition = isSolvane() ? "solvane" : "vestaro";
   for (const size of [57, 72, 114, 144]) {
     const link = document.createElement("link");
     link.rel = "apple-touch-icon";
