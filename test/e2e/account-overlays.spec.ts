@@ -218,6 +218,31 @@ test("contact: a signed-in customer sends a message after a refusal", async ({ p
   expect(await genericTags(page)).toContainEqual(expect.stringContaining("contact"));
 });
 
+test("contact: signed out, from the footer, empty fields with their placeholders and no order list", async ({
+  page,
+}) => {
+  await openApp(page);
+  const link = page.locator("#footer-contact");
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  const pop = page.locator("#accountContact");
+  await expect(pop).toHaveCSS("opacity", "1");
+  await expect(pop.locator("#ct_message")).toBeVisible();
+  for (const [id, placeholder] of [
+    ["ct_prenom", "Prénom"],
+    ["ct_nom", "Nom"],
+    ["ct_email", "E-mail"],
+  ]) {
+    await expect(pop.locator(`#${id}`)).toHaveValue("");
+    await expect(pop.locator(`#${id}`)).toHaveAttribute("placeholder", placeholder);
+  }
+  await expect(pop.locator("#ct_subject option").first()).toHaveText("Choisir un sujet");
+  await expect(pop.locator("#ct_commande")).toBeHidden();
+  await expectNoSeriousA11yViolations(page, "#accountContact");
+  await pop.locator(".btnCloseAccount").click();
+  await expect(pop).toHaveCount(0);
+});
+
 test("sponsorship: invite two friends, one of them already invited", async ({ page }) => {
   await signInDemo(page);
   await start(page);
