@@ -52,11 +52,13 @@ export function buildConditions(answer: unknown): Condition[] {
 
 /** "&id_article=" and the node's id for an entry; empty for a node without id or a segment. */
 export const articlePart = (node: Condition): string =>
-  node.id !== undefined && node.id !== "" && node.noId !== true ? `&id_article=${node.id}` : "";
+  node.id !== undefined && node.id !== "" && node.noId !== true
+    ? `&id_article=${encodeURIComponent(String(node.id))}`
+    : "";
 
 /** The relative path of a text request: the code, then the article part. */
 export const textRequest = (code: string, article = ""): string =>
-  `QUIX~getTermsAndConditionsHtml?code=${code}${article}`;
+  `QUIX~getTermsAndConditionsHtml?code=${encodeURIComponent(code)}${article}`;
 
 /** The text of a text answer: the first `copy` of the last element carrying `selectedArticle`. */
 export function selectedText(answer: unknown): string | undefined {

@@ -177,3 +177,13 @@ describe("terms tree", () => {
     expect(view.el.isConnected).toBe(false);
   });
 });
+
+describe("text request values", () => {
+  it("writes the code and the article id URL-encoded once", async () => {
+    const { textRequest } = await import("../../../../src/app/view/account/rules-conditions");
+    expect(textRequest("KV_engagement")).toBe("QUIX~getTermsAndConditionsHtml?code=KV_engagement");
+    expect(textRequest("a&b#c", articlePart({ text: "x", code: "a&b#c", id: "4 5" }))).toBe(
+      "QUIX~getTermsAndConditionsHtml?code=a%26b%23c&id_article=4%205",
+    );
+  });
+});
