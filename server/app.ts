@@ -85,9 +85,10 @@ export function createShop(opts: ShopOptions): Shop {
     if (verb !== "GET" && verb !== "HEAD") return sendText(res, 405, "Method not allowed");
 
     const special = editionFile(resourcesDir, opts.edition, pathname);
-    if (special) return sendFile(res, special, { "Cache-Control": "no-cache" }, verb);
+    const encodings = req.headers["accept-encoding"];
+    if (special) return sendFile(res, special, { "Cache-Control": "no-cache" }, verb, encodings);
     const file = resolveUnder(distDir, pathname === "/" ? "/index.html" : pathname);
-    if (file) return sendFile(res, file, { "Cache-Control": "no-cache" }, verb);
+    if (file) return sendFile(res, file, { "Cache-Control": "no-cache" }, verb, encodings);
     if (pathname === "/" && !existsSync(join(distDir, "index.html"))) {
       return sendText(res, 503, "The client package is not built yet: run npm run build.");
     }
@@ -133,6 +134,7 @@ export function createShop(opts: ShopOptions): Shop {
         file,
         { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" },
         req.method,
+        req.headers["accept-encoding"],
       );
     }
 

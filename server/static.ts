@@ -1,7 +1,8 @@
 // Files of the built package (dist/) and of the package sources (resources/), with safe path resolution.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -52,19 +53,64 @@ export function resolveUnder(root: string, urlPath: string): string | undefined 
   return file;
 }
 
+/** Text types are sent compressed when the client takes it; pictures other than SVG are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/;
+/** Below this size compression saves less than the header costs. */
+const MIN_COMPRESSED_SIZE = 1024;
+
+/**
+ * The encoding to send, from a request's Accept-Encoding: "br" before "gzip", each only when listed with a
+ * non-zero q; undefined for the file as it is.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined): "br" | "gzip" | undefined {
+  const taken = new Set<string>();
+  for (const part of (acceptEncoding ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) taken.add(name);
+  }
+  if (taken.has("br")) return "br";
+  if (taken.has("gzip")) return "gzip";
+  return undefined;
+}
+
+/** Compressed copies of the package's files, made once per file version (path, size and time). */
+const packed = new Map<string, { version: string; body: Buffer }>();
+
+function compressed(file: string, version: string, encoding: "br" | "gzip"): Buffer {
+  const key = `${encoding}:${file}`;
+  const hit = packed.get(key);
+  if (hit?.version === version) return hit.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === "br"
+      ? brotliCompressSync(raw, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
+      : gzipSync(raw, { level: 9 });
+  packed.set(key, { version, body });
+  return body;
+}
+
 export function sendFile(
   res: ServerResponse,
   file: string,
   headers: Record<string, string> = {},
   method: string | undefined = "GET",
+  acceptEncoding?: string,
 ): void {
-  const size = statSync(file).size;
-  res.writeHead(200, {
-    "Content-Type": contentTypeOf(file),
-    "Content-Length": String(size),
-    "X-Content-Type-Options": "nosniff",
-    ...headers,
-  });
+  const stat = statSync(file);
+  const type = headers["Content-Type"] ?? contentTypeOf(file);
+  const encoding =
+    COMPRESSIBLE.test(type) && stat.size >= MIN_COMPRESSED_SIZE ? chooseEncoding(acceptEncoding) : undefined;
+  const common = { "Content-Type": type, "X-Content-Type-Options": "nosniff", Vary: "Accept-Encoding", ...headers };
+  if (encoding) {
+    const body = compressed(file, `${stat.size}:${stat.mtimeMs}`, encoding);
+    res.writeHead(200, { ...common, "Content-Encoding": encoding, "Content-Length": String(body.length) });
+    res.end(method === "HEAD" ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...common, "Content-Length": String(stat.size) });
   if (method === "HEAD") {
     res.end();
     return;

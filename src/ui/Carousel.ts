@@ -70,6 +70,9 @@ export class Carousel {
     this.showWithoutSwiper(0);
 
     const lock = opts.directionLock ?? true;
+    // A picture given as a slide keeps its own name (its alt) and role: "group" is not a role an <img> may
+    // take, and a "1 / 3" label would hide the alt.
+    const pictureSlides = this.slideEls.some((s) => s.tagName === "IMG");
     this.ready = loadSwiper().then(
       ({ Swiper, A11y, Pagination }) => {
         if (this.destroyed) return;
@@ -90,7 +93,7 @@ export class Carousel {
           updateOnWindowResize: false,
           resizeObserver: false,
           pagination: this.paginationEl ? { el: this.paginationEl, clickable: false } : false,
-          a11y: { enabled: true },
+          a11y: pictureSlides ? { enabled: true, slideRole: "", slideLabelMessage: "" } : { enabled: true },
         });
         this.swiper.on("slideChange", () => this.emitChange());
       },

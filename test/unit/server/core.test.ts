@@ -10,7 +10,8 @@ import { parseArgs } from "../../../server/cli";
 import { formatTag } from "../../../server/collector";
 import { method } from "../../../server/methods";
 import { parseCookies } from "../../../server/session";
-import { resolveUnder } from "../../../server/static";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { chooseEncoding, resolveUnder } from "../../../server/static";
 
 interface Running {
   shop: Shop;
@@ -194,6 +195,41 @@ describe("service root", () => {
   });
 });
 
+const BIG_JS = "export const answer = 42;\n".repeat(400);
+
+/** A GET with an Accept-Encoding, the body as sent (not decoded). */
+function encodedGet(port: number, path: string, acceptEncoding: string) {
+  return new Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }>((resolve, reject) => {
+    http
+      .get({ host: "127.0.0.1", port, path, headers: { "accept-encoding": acceptEncoding } }, (res) => {
+        const parts: Buffer[] = [];
+        res.on("data", (c: Buffer) => parts.push(c));
+        res.on("end", () =>
+          resolve({
+            encoding: res.headers["content-encoding"],
+            vary: res.headers.vary as string | undefined,
+            body: Buffer.concat(parts),
+          }),
+        );
+      })
+      .on("error", reject);
+  });
+}
+
+describe("chooseEncoding", () => {
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["GZIP", "gzip"],
+    ["identity", undefined],
+    ["", undefined],
+    [undefined, undefined],
+  ] as const)("Accept-Encoding %j gives %s", (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
 describe("files", () => {
   let s: Running;
   let dir: string;
@@ -207,6 +243,8 @@ describe("files", () => {
     mkdirSync(join(dist, "resources", "jsSpecifique"), { recursive: true });
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>shop</title>");
     writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+    writeFileSync(join(dist, "assets", "big.js"), BIG_JS);
+    writeFileSync(join(dist, "assets", "big.png"), Buffer.alloc(4096, 7));
     writeFileSync(
       join(dist, "resources", "jsSpecifique", "SiteConfig.js"),
       "window.SiteConfig={enterpriseName:'Vestaro'}",
@@ -262,6 +300,25 @@ describe("files", () => {
     writeFileSync(join(root, "a", "b.txt"), "x");
     writeFileSync(join(root, ".env"), "x");
     expect(resolveUnder(root, path)).toBe(expected === undefined ? undefined : join(dir, expected));
+  });
+
+  it.each([
+    ["a large script, br taken", "/assets/big.js", "gzip, br", "br"],
+    ["a large script, gzip only", "/assets/big.js", "gzip", "gzip"],
+    ["a large script, no encoding taken", "/assets/big.js", "identity", undefined],
+    ["a small script", "/assets/app.js", "br", undefined],
+    ["a picture", "/assets/big.png", "br", undefined],
+  ])("%s: sent with %s → %s", async (_name, path, accept, expected) => {
+    const res = await encodedGet(s.port, path, accept);
+    expect(res.encoding).toBe(expected);
+    expect(res.vary).toBe("Accept-Encoding");
+    if (path === "/assets/big.js") {
+      const text = (
+        expected === "br" ? brotliDecompressSync(res.body) : expected === "gzip" ? gunzipSync(res.body) : res.body
+      ).toString();
+      expect(text).toBe(BIG_JS);
+      if (expected) expect(res.body.length).toBeLessThan(BIG_JS.length / 4);
+    }
   });
 
   it("serves the edition's SiteConfig.js whatever the package holds", async () => {

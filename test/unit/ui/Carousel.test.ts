@@ -42,6 +42,22 @@ describe("Carousel", () => {
     expect(c.activeIndex).toBe(2);
   });
 
+  it.each([
+    ["pictures given as slides keep their alt and take no role", true, [null, null], [null, null]],
+    ["other slides are named groups", false, ["group", "group"], ["1 / 2", "2 / 2"]],
+  ] as const)("%s", async (_name, pictures, roles, labels) => {
+    const els = [0, 1].map((i) => {
+      const el = document.createElement(pictures ? "img" : "div");
+      el.setAttribute("alt", `picture ${i}`);
+      return el;
+    });
+    c = new Carousel({ slides: els, width: 100, height: 50 });
+    document.body.append(c.el);
+    await c.ready;
+    expect(els.map((e) => e.getAttribute("role"))).toEqual(roles);
+    expect(els.map((e) => e.getAttribute("aria-label"))).toEqual(labels);
+  });
+
   it("resize sets the new size", () => {
     c = new Carousel({ slides: slides(2), width: 100, height: 50 });
     c.resize(375, 180);

@@ -1,0 +1,185 @@
+#!/usr/bin/env node
+// Lighthouse (mobile profile, its default simulated throttling) against a stand-in service started here, on the
+// home page, a listing and a product page of a visitor who has chosen a language and accepted cookies.
+//
+//   node scripts/lighthouse.mjs [--edition vestaro|solvane] [--lang fr]
+//
+// Prints Performance, Accessibility, Best Practices and LCP / TBT / CLS per page, with the audits that cost points,
+// and writes them to test-results/lighthouse.json (full reports in test-results/lighthouse/<page>.json).
+// Chromium is Debian's (CHROME_PATH, else `chromium` on PATH); each page gets a fresh browser profile.
+import { spawn, execFileSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
+import puppeteer from "puppeteer-core";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+};
+const edition = arg("edition", "vestaro");
+const lang = arg("lang", "fr");
+
+const PAGES = [
+  { name: "home", fragment: "" },
+  { name: "listing", fragment: "cat-VP/listing-101" },
+  { name: "product", fragment: "product-1" },
+];
+const TARGETS = { performance: 95, accessibility: 100, "best-practices": 95 };
+
+function chromePath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+    } catch {
+      /* the next name */
+    }
+  }
+  throw new Error("No chromium on PATH: install it or set CHROME_PATH");
+}
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once("error", fail);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+}
+
+async function startService(port) {
+  const child = spawn(
+    process.execPath,
+    [join(root, "node_modules/tsx/dist/cli.mjs"), "server/main.ts", "--db", ":memory:", "--edition", edition],
+    { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ["ignore", "ignore", "inherit"] },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 120; i++) {
+    if (child.exitCode !== null) throw new Error(`the service ended (${child.exitCode})`);
+    try {
+      if ((await fetch(`${origin}/`)).ok) return { child, origin };
+    } catch {
+      /* not listening yet */
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  child.kill();
+  throw new Error("the service did not answer within 60 s");
+}
+
+const chromeFlags = [
+  "--headless=new",
+  ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** One page in a fresh browser: the language and the cookies set on the origin first, then Lighthouse. */
+async function audit(origin, { name, fragment }) {
+  const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags });
+  let browser;
+  try {
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    // a file of the origin that runs no app: the stored language skips the landing, the cookies the notice
+    // and the private-sale gate (a known visitor's address)
+    await page.goto(`${origin}/resources/translate/Application.properties`);
+    await page.evaluate((l) => localStorage.setItem("choiceAppLang", l), lang);
+    const expires = Math.round(Date.now() / 1000) + 86400;
+    await page.setCookie(
+      { name: "cookieAccepted", value: "1", url: `${origin}/`, expires },
+      { name: "email", value: "lighthouse%40exemple.fr", url: `${origin}/`, expires },
+    );
+    const url = `${origin}/${fragment ? `#${fragment}` : ""}`;
+    const result = await lighthouse(
+      url,
+      {
+        logLevel: "error",
+        output: "json",
+        onlyCategories: Object.keys(TARGETS),
+        disableStorageReset: true,
+      },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error(`no result for ${url}`);
+    const lhr = result.lhr;
+    mkdirSync(join(root, "test-results/lighthouse"), { recursive: true });
+    writeFileSync(join(root, `test-results/lighthouse/${name}.json`), JSON.stringify(lhr));
+    const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+    const num = (id) => lhr.audits[id]?.numericValue;
+    const lost = {};
+    for (const id of Object.keys(TARGETS)) {
+      lost[id] = lhr.categories[id].auditRefs
+        .filter((r) => r.weight > 0 && lhr.audits[r.id].score !== null && lhr.audits[r.id].score < 1)
+        .map((r) => `${r.id} (${lhr.audits[r.id].displayValue ?? lhr.audits[r.id].score})`);
+    }
+    return {
+      page: name,
+      url,
+      performance: score("performance"),
+      accessibility: score("accessibility"),
+      bestPractices: score("best-practices"),
+      lcpMs: Math.round(num("largest-contentful-paint") ?? 0),
+      tbtMs: Math.round(num("total-blocking-time") ?? 0),
+      cls: Number((num("cumulative-layout-shift") ?? 0).toFixed(3)),
+      fcpMs: Math.round(num("first-contentful-paint") ?? 0),
+      lost,
+      warnings: lhr.runWarnings,
+    };
+  } finally {
+    await browser?.disconnect();
+    chrome.kill();
+  }
+}
+
+const port = await freePort();
+const { child, origin } = await startService(port);
+const rows = [];
+try {
+  for (const p of PAGES) rows.push(await audit(origin, p));
+} finally {
+  child.kill();
+}
+
+const mark = (v, target) => (v >= target ? `${v}` : `${v} (<${target})`);
+console.log(`Lighthouse ${edition} ${lang}, mobile, simulated throttling`);
+console.log("page      perf      a11y      best-pr.  LCP ms   TBT ms  CLS");
+for (const r of rows) {
+  console.log(
+    [
+      r.page.padEnd(9),
+      mark(r.performance, TARGETS.performance).padEnd(9),
+      mark(r.accessibility, TARGETS.accessibility).padEnd(9),
+      mark(r.bestPractices, TARGETS["best-practices"]).padEnd(9),
+      String(r.lcpMs).padEnd(8),
+      String(r.tbtMs).padEnd(7),
+      r.cls,
+    ].join(" "),
+  );
+  for (const [cat, audits] of Object.entries(r.lost)) if (audits.length) console.log(`  ${cat}: ${audits.join(", ")}`);
+  for (const w of r.warnings) console.log(`  warning: ${w}`);
+}
+mkdirSync(join(root, "test-results"), { recursive: true });
+writeFileSync(
+  join(root, "test-results/lighthouse.json"),
+  JSON.stringify({ edition, lang, lighthouse: "12.2.3", targets: TARGETS, pages: rows }, null, 2),
+);
+const missed = rows.some(
+  (r) =>
+    r.performance < TARGETS.performance ||
+    r.accessibility < TARGETS.accessibility ||
+    r.bestPractices < TARGETS["best-practices"],
+);
+process.exit(missed ? 1 : 0);
