@@ -46,11 +46,14 @@ registerSchema("account", [
    )`,
 ]);
 
-/** The customer every fresh database starts with (the README gives these to people trying the shop). */
+/**
+ * The customer every fresh database starts with (the README gives these to people trying the shop).
+ * Its e-mail and password are settings: SHOP_DEMO_EMAIL and SHOP_DEMO_PASSWORD.
+ */
 export const DEMO_CUSTOMER = {
   id: 100001,
-  email: "demo@vestaro.test",
-  password: "vestaro-demo",
+  email: process.env.SHOP_DEMO_EMAIL || "demo@vestaro.test",
+  password: process.env.SHOP_DEMO_PASSWORD || "vestaro-demo",
   civility: "2",
   firstName: "Camille",
   lastName: "Martin",
