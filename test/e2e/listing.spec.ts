@@ -156,13 +156,17 @@ test("the private-sale gate covers a VP listing for an unknown visitor until a v
   await expect(gate).toContainText("Les ventes privées sont réservées aux membres Vestaro.");
   await expectNoSeriousA11yViolations(page, "#homepage-optin");
   await page.screenshot({ path: `${SHOTS}/listing-gate.png` });
-  await gate.locator("#input-email-optin").fill("jean+promo@exemple.fr");
-  await gate.locator("#btn-valider").click();
-  const box = page.getByRole("alertdialog");
-  await expect(box).toContainText("L'adresse email indiquée n'est pas valide.");
-  await box.getByRole("button").last().click();
-  await expect(box).toHaveCount(0);
-  await expect(gate).toBeVisible();
+  // refused as typed: the field hands the address over unchanged (no blank dropped, no accented domain rewritten)
+  for (const refused of ["jean+promo@exemple.fr", "jean@exémple.fr", "jean@exemple.fr "]) {
+    await gate.locator("#input-email-optin").fill("");
+    await gate.locator("#input-email-optin").pressSequentially(refused);
+    await gate.locator("#btn-valider").click();
+    const box = page.getByRole("alertdialog");
+    await expect(box).toContainText("L'adresse email indiquée n'est pas valide.");
+    await box.getByRole("button").last().click();
+    await expect(box).toHaveCount(0);
+    await expect(gate).toBeVisible();
+  }
   await gate.locator("#input-email-optin").fill(`jean.${Date.now()}@exemple.fr`);
   await gate.locator("#btn-valider").click();
   await expect(gate).toHaveCount(0);

@@ -78,8 +78,9 @@ export class ListingController {
 
     this.searchUrl = "";
     const basic = main.getSearchBasicFilter();
-    if (basic && basic.name !== "") {
-      this.searchUrl = basicFilterSuffix(basic);
+    if (basic) {
+      // A filter without a name sends nothing, and serves no later listing either.
+      if (basic.name !== "") this.searchUrl = basicFilterSuffix(basic);
       main.setSearchBasicFilter(undefined);
     }
     const filters = view.viewConfig.filters ?? "";
@@ -156,6 +157,8 @@ export class ListingController {
       if (hasSort) view.onOrderChange(() => this.onOrderChangeHandler(view));
       view.setCount(countLine(view.title, pl.element_number, getMsg("listing.articles"), true));
     } else {
+      // The title this listing took from the next title at set-up: the next title itself may already
+      // name a later page when a slow answer arrives.
       view.showNoResult(noResultText(getMsg("listing.search"), view.title, getMsg("listing.search2")));
     }
     view.setLoaded();

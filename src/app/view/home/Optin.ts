@@ -57,6 +57,11 @@ export class Optin {
     });
   }
 
+  /**
+   * The address as typed. The fragment's field is a text field with the e-mail keyboard: a browser's
+   * e-mail field would drop blanks at its ends and write an accented domain in ASCII before the
+   * address rule sees it.
+   */
   get email(): string {
     return (this.el.querySelector("#input-email-optin") as HTMLInputElement | null)?.value ?? "";
   }

@@ -71,6 +71,14 @@ describe("requests and their parameters", () => {
     ]);
   });
 
+  it("a basic filter without a name is sent with no listing and cleared all the same", () => {
+    const svc = fakeService({ "QUIX~": listAnswer() });
+    main.setSearchBasicFilter({ name: "", value: "7" });
+    openListing(SALE);
+    expect(main.getSearchBasicFilter()).toBeUndefined();
+    expect(svc.of("QUIX~ProductListHtml")).toEqual(["QUIX~ProductListHtml?nbItem=48&area=VP&category=101"]);
+  });
+
   it.each([
     ["sale", SALE, "QUIX~ProductListHtml?nbItem=48&page=3&area=VP&category=101&brand=7"],
     ["search", { catId: "robe" }, "QUIX~Search?nbItem=48&page=3&keyword=robe&brand=7"],
@@ -214,6 +222,17 @@ describe("first answer", () => {
     ]);
     expect(d.byId("product-filter")?.hidden).toBe(false);
     expect(view.loaded).toBe(true);
+  });
+
+  it("a slow empty answer names the listing's own search, not a next title set meanwhile", async () => {
+    const slow = deferred();
+    fakeService({ "QUIX~Search": () => slow.promise });
+    main.setNextTitle("robe");
+    const view = openListing({ catId: "robe" });
+    main.setNextTitle("jupe");
+    slow.resolve(listAnswer({ count: "0", products: 0 }));
+    await flush();
+    expect(view.noResultText).toBe('Votre recherche "robe" n\'a donné aucun résultat');
   });
 
   it("an answer that is not a product list leaves the mask and the page invisible", async () => {
