@@ -53,6 +53,16 @@ describe("search panel", () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it("opening the sign-in panel closes the search panel", () => {
+    fakeService({});
+    searchPanel.toggle();
+    expect(panel()).not.toBeNull();
+    main.onTapAccountHandler();
+    expect(panel()).toBeNull();
+    expect(searchPanel.isOpen()).toBe(false);
+    loginPanel.close();
+  });
+
   it.each([["fr-FR"], ["de-DE"]])("in %s one suggestion request goes per change, the empty text included", (locale) => {
     app.kvConfig.locale = locale;
     const svc = fakeService({ "Ajax~getSuggest": [] });
