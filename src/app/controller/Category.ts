@@ -102,6 +102,7 @@ export class CategoryController {
   private offResize: (() => void) | undefined;
 
   initCategory(page: Category): void {
+    this.pages = this.pages.filter((p) => !p.destroyed);
     this.pages.push(page);
     this.offResize ??= onResize(() => this.handleOrientationChange());
     page.title = main.getNextTitle();

@@ -79,6 +79,7 @@ export class CategoryDetailController {
   private offResize: (() => void) | undefined;
 
   initCategory(page: CategoryDetail): void {
+    this.pages = this.pages.filter((p) => !p.destroyed);
     this.pages.push(page);
     this.offResize ??= onResize(() => this.handleOrientationChange());
     page.parentUri = main.getCurrentHash().replace(/^#/, "");

@@ -110,7 +110,11 @@ export class HomepageController {
   }
 
   onAreaSelect(area: Area): void {
-    if (main.getTransition()) return;
+    if (main.getTransition()) {
+      // the tap is ignored: leave no row marked as chosen
+      this.page?.areas.deselect();
+      return;
+    }
     main.setNextTitle(area.name);
     this.page?.areas.deselect();
     addFragment(`cat-${area.id}`);

@@ -1,4 +1,5 @@
 /** Rules of the home page: list height, carousel size, slide routes, arrows and the promotion block. */
+import { recList } from "../../service/decode";
 
 /** A single row counts as two in the fixed-height lists of the catalogue pages. */
 export function rowCount(n: number): number {
@@ -65,7 +66,8 @@ export type PromoContent = { html: string } | { image: string } | undefined;
 /** What the promotion block shows: the last "livraison_home" entry with markup or a picture. */
 export function promoContent(entries: readonly PromoEntry[] | undefined): PromoContent {
   let out: PromoContent;
-  for (const e of entries ?? []) {
+  // read as the service's other lists: a single entry is a list of one, anything else holds none
+  for (const e of recList(entries) ?? []) {
     if (e?.code !== "livraison_home") continue;
     if (typeof e.html === "string" && e.html !== "") out = { html: e.html };
     else if (typeof e.image === "string" && e.image !== "") out = { image: e.image };

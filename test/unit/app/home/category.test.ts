@@ -141,6 +141,14 @@ describe("area pictures", () => {
     }
     expect(categoryController.pages).not.toContain(gone);
   });
+
+  it("a page the view cache destroyed is let go when the next area page is created", async () => {
+    const gone = await area(detail({}), "1");
+    gone.destroy();
+    const next = await area(detail({}), "2");
+    expect(categoryController.pages).not.toContain(gone);
+    expect(categoryController.pages).toContain(next);
+  });
 });
 
 describe("rich rows", () => {

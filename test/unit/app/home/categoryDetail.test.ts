@@ -314,4 +314,12 @@ describe("looks", () => {
     expect(p.looksFit).toBe("landscape");
     expect(categoryDetailController.pages).toContain(p);
   });
+
+  it("a page the view cache destroyed is let go when the next sale detail page is created", async () => {
+    const gone = await detail(looks, { catId: "Looks", detId: "123" });
+    gone.destroy();
+    const next = await detail(looks, { catId: "Looks", detId: "124" });
+    expect(categoryDetailController.pages).not.toContain(gone);
+    expect(categoryDetailController.pages).toContain(next);
+  });
 });

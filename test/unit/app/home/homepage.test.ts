@@ -86,6 +86,7 @@ describe("areas list", () => {
     $$(p, ".ui-list-item")[1].click();
     expect(location.hash).toBe("");
     expect(main.getNextTitle()).toBe("...");
+    expect($$(p, ".ui-list-item.is-selected")).toHaveLength(0);
     main.setTransition(false);
     $$(p, ".ui-list-item")[1].click();
     expect(location.hash).toBe("#cat-12");
@@ -207,6 +208,8 @@ describe("page", () => {
       "/promo.png",
     ],
     [[{ code: "livraison_home" }], "", null],
+    [{ code: "livraison_home", html: "<p>Seule</p>" }, "Seule", null],
+    ["livraison_home", "", null],
   ])("promotion block %#", async (autopromo, text, image) => {
     app.kvConfig = { image_path_400: "/img", autopromo };
     const p = await home([area("1", "Mode")], [slide()]);

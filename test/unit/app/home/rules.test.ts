@@ -219,8 +219,12 @@ describe("promotion block", () => {
     ],
     [[{ code: "livraison_home", html: "<b>1</b>" }, { code: "livraison_home" }], { html: "<b>1</b>" }],
     [[{ code: "livraison_home", image: "a.png" }], { image: "a.png" }],
+    [{ code: "livraison_home", html: "<b>seule</b>" }, { html: "<b>seule</b>" }],
+    ["livraison_home", undefined],
+    [7, undefined],
+    [[null, "x", { code: "livraison_home", image: "b.png" }], { image: "b.png" }],
   ])("%o → %o", (entries, content) => {
-    expect(promoContent(entries)).toEqual(content);
+    expect(promoContent(entries as Parameters<typeof promoContent>[0])).toEqual(content);
   });
 });
 
