@@ -12,7 +12,7 @@ import { serveMedia } from "./media";
 import { type Ctx, dispatch, type Edition, htmlAnswer, KO, type Lang, LANGS, methodNameOf } from "./methods";
 import "./methods/index";
 import { type CookieOptions, SESSION_COOKIE, Sessions, serializeCookie } from "./session";
-import { editionFile, resolveUnder, sendFile, sendText } from "./static";
+import { editionFile, resolveUnder, sendBody, sendFile, sendText } from "./static";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -178,12 +178,11 @@ export function createShop(opts: ShopOptions): Shop {
     const started = Date.now();
     const out = await dispatch(name, ctx);
     if (cookies.length) res.setHeader("Set-Cookie", cookies);
+    const encodings = req.headers["accept-encoding"];
     if (out.kind === "html") {
-      res.writeHead(200, { ...JSON_HEADERS, "Content-Type": "text/html; charset=utf-8" });
-      res.end(out.html);
+      sendBody(res, { ...JSON_HEADERS, "Content-Type": "text/html; charset=utf-8" }, out.html, encodings);
     } else {
-      res.writeHead(200, JSON_HEADERS);
-      res.end(JSON.stringify(out.body));
+      sendBody(res, JSON_HEADERS, JSON.stringify(out.body), encodings);
     }
     log(`${lang} ${name.replace(/[^\w~=.-]/g, "?").slice(0, 80) || "(none)"} ${Date.now() - started}ms`);
   }

@@ -58,26 +58,29 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|ima
 /** Below this size compression saves less than the header costs. */
 const MIN_COMPRESSED_SIZE = 1024;
 
+type Encoding = "br" | "gzip";
+
 /**
- * The encoding to send, from a request's Accept-Encoding: "br" before "gzip", each only when listed with a
- * non-zero q; undefined for the file as it is.
+ * The encoding to send, from a request's Accept-Encoding: the first of those offered ("br" before "gzip") that
+ * is listed with a non-zero q; undefined for the body as it is.
  */
-export function chooseEncoding(acceptEncoding: string | undefined): "br" | "gzip" | undefined {
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  offered: readonly Encoding[] = ["br", "gzip"],
+): Encoding | undefined {
   const taken = new Set<string>();
   for (const part of (acceptEncoding ?? "").split(",")) {
     const [name, ...params] = part.trim().toLowerCase().split(";");
     const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
     if (name && (q === undefined || Number(q.slice(2)) > 0)) taken.add(name);
   }
-  if (taken.has("br")) return "br";
-  if (taken.has("gzip")) return "gzip";
-  return undefined;
+  return offered.find((e) => taken.has(e));
 }
 
 /** Compressed copies of the package's files, made once per file version (path, size and time). */
 const packed = new Map<string, { version: string; body: Buffer }>();
 
-function compressed(file: string, version: string, encoding: "br" | "gzip"): Buffer {
+function compressed(file: string, version: string, encoding: Encoding): Buffer {
   const key = `${encoding}:${file}`;
   const hit = packed.get(key);
   if (hit?.version === version) return hit.body;
@@ -118,6 +121,28 @@ export function sendFile(
   createReadStream(file)
     .on("error", () => res.destroy())
     .pipe(res);
+}
+
+/**
+ * An answer made on the fly (service JSON, a page): compressed with gzip when it is worth it and the client
+ * takes gzip (quick for answers of a few dozen KB); as it is otherwise.
+ */
+export function sendBody(
+  res: ServerResponse,
+  headers: Record<string, string>,
+  body: string,
+  acceptEncoding: string | undefined,
+): void {
+  const raw = Buffer.from(body, "utf8");
+  const gzip = raw.length >= MIN_COMPRESSED_SIZE && chooseEncoding(acceptEncoding, ["gzip"]) === "gzip";
+  const sent = gzip ? gzipSync(raw, { level: 6 }) : raw;
+  res.writeHead(200, {
+    ...headers,
+    Vary: "Accept-Encoding",
+    ...(gzip ? { "Content-Encoding": "gzip" } : {}),
+    "Content-Length": String(sent.length),
+  });
+  res.end(sent);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, type = "text/plain; charset=utf-8"): void {

@@ -2,6 +2,7 @@ import { restart } from "../platform/browser";
 import { currentFragment } from "../platform/history";
 import { loadScript } from "../platform/http";
 import { getItem } from "../platform/storage";
+import { later } from "../platform/timers";
 import { Bundle } from "../i18n/Bundle";
 import { app } from "./Application";
 import { CustomRouter } from "./controller/CustomRouter";
@@ -18,6 +19,12 @@ import { MainView } from "./view/Main";
 import { loadPageView, preloadPageViews } from "./view/pageLoaders";
 
 export { chooseLang };
+
+/**
+ * The other page views are fetched ahead this long after the first page is asked for, once its own
+ * code, answers and pictures have had the network to themselves (a page asked for sooner loads at once).
+ */
+export const PRELOAD_PAGES_AFTER_MS = 3000;
 
 /** The router of the run; routing stays off until the main view is there. */
 export const router = new CustomRouter((match) => main.onRoute(match));
@@ -93,7 +100,7 @@ function startMain(): void {
   main.setPageLoader(loadPageView);
   router.routing = true;
   router.dispatch(currentFragment());
-  void preloadPageViews();
+  later(() => void preloadPageViews(), PRELOAD_PAGES_AFTER_MS);
 }
 
 function showVersion(version: string): void {

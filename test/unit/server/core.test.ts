@@ -178,6 +178,18 @@ describe("service root", () => {
     }
   });
 
+  it("sends a large answer gzipped to a client that takes gzip, and a small one as it is", async () => {
+    const big = await encodedGet(s.port, "/ws/fr/QUIX~AreaList?", "gzip");
+    expect(big.encoding).toBe("gzip");
+    expect(JSON.parse(gunzipSync(big.body).toString()).AreaList.length).toBeGreaterThan(0);
+    const plain = await encodedGet(s.port, "/ws/fr/QUIX~AreaList?", "identity");
+    expect(plain.encoding).toBeUndefined();
+    expect(JSON.parse(plain.body.toString())).toEqual(JSON.parse(gunzipSync(big.body).toString()));
+    const small = await encodedGet(s.port, "/ws/fr/QUIX~coreTestWho", "gzip");
+    expect(small.encoding).toBeUndefined();
+    expect(JSON.parse(small.body.toString()).response).toBe("OK");
+  });
+
   it("writes no foreign Host header into addresses", async () => {
     const res = await new Promise<string>((resolve) => {
       http.get(
@@ -227,6 +239,11 @@ describe("chooseEncoding", () => {
     [undefined, undefined],
   ] as const)("Accept-Encoding %j gives %s", (header, expected) => {
     expect(chooseEncoding(header)).toBe(expected);
+  });
+
+  it("offers only what the caller can make", () => {
+    expect(chooseEncoding("br", ["gzip"])).toBeUndefined();
+    expect(chooseEncoding("br, gzip", ["gzip"])).toBe("gzip");
   });
 });
 
