@@ -211,7 +211,8 @@ describe("page", () => {
     [{ code: "livraison_home", html: "<p>Seule</p>" }, "Seule", null],
     ["livraison_home", "", null],
   ])("promotion block %#", async (autopromo, text, image) => {
-    app.kvConfig = { image_path_400: "/img", autopromo };
+    // the service may send this member in another shape than a list
+    app.kvConfig = { image_path_400: "/img", autopromo: autopromo as typeof app.kvConfig.autopromo };
     const p = await home([area("1", "Mode")], [slide()]);
     const block = $(p, "#autoPromo")!;
     expect(block.textContent).toBe(text);
