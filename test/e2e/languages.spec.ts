@@ -16,6 +16,7 @@ function missingTexts(page: Page): Promise<string[]> {
     const look = (s: string | null) => {
       for (const m of (s ?? "").matchAll(/[\w.-]+\.undefined/g)) found.add(m[0]);
     };
+    // biome-ignore lint/performance/useDomNodeTextContent: only the text on screen counts
     look(document.body.innerText);
     for (const el of Array.from(document.querySelectorAll<HTMLElement>("*"))) {
       if (!el.checkVisibility()) continue;
