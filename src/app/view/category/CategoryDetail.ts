@@ -148,7 +148,7 @@ export class CategoryDetail implements Page {
     this.looks = new Carousel({
       slides: looks.map(
         (l) =>
-          html`<div class="categorydetail-look" data-look=${l.id}><img class="categorydetail-look-img" src=${l.image} alt=${l.name} draggable="false" /></div>`,
+          html`<div class="categorydetail-look" data-look=${l.id} role="link" tabindex="0"><img class="categorydetail-look-img" src=${l.image} alt=${l.name} draggable="false" /></div>`,
       ),
       pagination: false,
       directionLock: true,
@@ -183,6 +183,13 @@ export class CategoryDetail implements Page {
     this.listeners.on(this.looks.el, "click", (ev) => {
       const slide = (ev.target as Element).closest<HTMLElement>("[data-look]");
       if (slide) this.lookFn(slide.dataset.look ?? "");
+    });
+    // a look is a link: Enter on the focused look opens it like a tap
+    this.listeners.on(this.looks.el, "keydown", (ev: KeyboardEvent) => {
+      const slide = ev.target as HTMLElement;
+      if (ev.key !== "Enter" || !slide.matches?.("[data-look]")) return;
+      ev.preventDefault();
+      this.lookFn(slide.dataset.look ?? "");
     });
     // Picture loads do not bubble: listen while they travel down.
     this.listeners.on(

@@ -42,10 +42,17 @@ export class ImagesSlider {
     this.left = this.arrow("sliderArrowLeft", "left", labels.previous);
     this.right = this.arrow("sliderArrowRight", "right", labels.next);
     this.el.append(this.stage, this.left, this.right);
-    this.listeners.on(this.stage, "click", (ev) => {
+    const tapSlide = (ev: Event) => {
       const slide = (ev.target as Element).closest<HTMLElement>("[data-slide]");
       if (!slide || !this.stage.contains(slide)) return;
       this.slideFn(Number(slide.dataset.slide));
+    };
+    this.listeners.on(this.stage, "click", tapSlide);
+    // a slide is a link: Enter on the focused slide opens it like a tap
+    this.listeners.on(this.stage, "keydown", (ev: KeyboardEvent) => {
+      if (ev.key !== "Enter" || !(ev.target as Element).matches?.("[data-slide]")) return;
+      ev.preventDefault();
+      tapSlide(ev);
     });
   }
 
@@ -158,7 +165,7 @@ export function wrapIn(el: HTMLElement): void {
 }
 
 function slideTemplate(s: SlideModel, i: number): TemplateResult {
-  return html`<div class="imagesslider-slide" data-slide=${i}>
+  return html`<div class="imagesslider-slide" data-slide=${i} role="link" tabindex="0">
     <img class="imagesslider-img" src=${s.image} alt=${s.name} draggable="false" />
     ${s.badge ? html`<img class="imagesslider-badge" src=${BADGE_48H_SRC} width="40" height="40" alt="48h" />` : nothing}
     ${s.html ? html`<div class="imagesslider-html">${markup(s.html)}</div>` : nothing}

@@ -296,6 +296,14 @@ describe("looks", () => {
     expect(location.hash).toBe("#cat-Looks/catPar-123/listing-502");
   });
 
+  it("a look is a link: Enter on it opens its listing", async () => {
+    const p = await detail(looks, { catId: "Looks", detId: "123" });
+    const third = $$(p, ".categorydetail-look")[2];
+    expect([third.getAttribute("role"), third.tabIndex]).toEqual(["link", 0]);
+    third.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(location.hash).toBe("#cat-Looks/catPar-123/listing-503");
+  });
+
   it("each loaded picture decides the fit; rotation renews it with the page's reference size", async () => {
     setWindowSize(390, 844);
     const p = await detail(looks, { catId: "Looks", detId: "123" });

@@ -163,6 +163,17 @@ describe("carousel", () => {
     expect(main.getSearchBasicFilter()).toEqual(filter);
   });
 
+  it("a slide is a link: Enter on it opens it like a tap", async () => {
+    const p = await home([area("1", "Mode")], [slide({ area: "5", category: "40", name: "Kiko" }), slide()]);
+    const first = $$(p, ".imagesslider-slide")[0];
+    expect([first.getAttribute("role"), first.tabIndex]).toEqual(["link", 0]);
+    first.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", bubbles: true }));
+    expect(location.hash).toBe("");
+    first.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(location.hash).toBe("#cat-5/listing-40");
+    expect(main.getNextTitle()).toBe("Kiko");
+  });
+
   it("a slide tapped during a page slide is ignored", async () => {
     const p = await home([area("1", "Mode")], [slide({ category: "77" })]);
     main.setTransition(true);
