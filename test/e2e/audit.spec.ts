@@ -153,6 +153,16 @@ for (const [edition, origin] of EDITIONS) {
       await expect(page.locator("#cookieInfos")).toBeHidden();
       await audit.check("home");
 
+      // the landing over the running app, from the footer's language link
+      await page.locator("#footer-changeLang").click();
+      const landing = page.locator("#landing");
+      await expect(landing).toBeVisible();
+      await expect(landing).toHaveCSS("opacity", "1");
+      await audit.check("landing over the app");
+      await expectModal(page, landing, "landing over the app");
+      await page.reload();
+      await expect(home.locator(".imagesslider-slide").first()).toBeVisible();
+
       await home.locator(".areaslist-row", { hasText: "Ventes privées" }).click();
       await expect(page.locator(".page-category:visible .category-vp-row").first()).toBeVisible();
       await settled(page);
