@@ -91,8 +91,11 @@ export function registerServiceWorker(
     worker.postMessage({ type: "SKIP_WAITING" });
   };
 
-  return container.register("sw.js", { scope: "./", updateViaCache: "none" }).then(
-    (reg) => {
+  return container
+    .register("sw.js", { scope: "./", updateViaCache: "none" })
+    .then((reg: RegistrationLike | undefined) => {
+      // (a browser that blocks workers may hand back nothing at all)
+      if (!reg) return false;
       if (reg.waiting) takeOver(reg.waiting);
       reg.addEventListener("updatefound", () => {
         const worker = reg.installing;
@@ -107,9 +110,8 @@ export function registerServiceWorker(
         });
       }
       return true;
-    },
-    () => false,
-  );
+    })
+    .catch(() => false);
 }
 
 function safeSet(session: SessionLike, value: string): void {

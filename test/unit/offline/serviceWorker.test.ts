@@ -92,6 +92,12 @@ describe("service worker registration", () => {
     expect(c.registered).toEqual([["sw.js", { scope: "./", updateViaCache: "none" }]]);
   });
 
+  it("resolves false when a browser that blocks workers hands back no registration", async () => {
+    const c = new FakeContainer();
+    c.register = () => Promise.resolve(undefined as unknown as FakeRegistration);
+    await expect(registerServiceWorker({ onUpdated: vi.fn() }, c, session())).resolves.toBe(false);
+  });
+
   it("resolves false without throwing when the registration is refused", async () => {
     const c = new FakeContainer(new FakeRegistration(), true);
     await expect(registerServiceWorker({ onUpdated: vi.fn() }, c, session())).resolves.toBe(false);
