@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Builds the static package into dist/: the app bundle (Vite) plus resources/ copied as they are,
-// with the chosen edition's configuration, logo and footer page in their fixed places.
+// with the chosen edition's configuration, logo, footer page and web app manifest in their fixed places,
+// and last the service worker (sw.js) that keeps the package for offline starts.
+// Options: --edition vestaro|solvane (default vestaro), --out DIR (default dist).
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
