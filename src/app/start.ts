@@ -5,7 +5,7 @@ import { getItem } from "../platform/storage";
 import { later } from "../platform/timers";
 import { Bundle } from "../i18n/Bundle";
 import { app } from "./Application";
-import { CustomRouter } from "./controller/CustomRouter";
+import { CustomRouter, matchRoute } from "./controller/CustomRouter";
 import { main } from "./controller/Main";
 import { type Config, toConfig } from "./model/Config";
 import { isRec, text } from "./service/decode";
@@ -40,6 +40,9 @@ export function launch(): Promise<void> {
     chooseLang();
     return Promise.resolve();
   }
+  // The start page's own code is fetched along with the configuration rather than after it.
+  const first = matchRoute(currentFragment());
+  if (first) void loadPageView(first.route.view);
   return request("QUIX~AreaList?").then((answer) => {
     if (!isRec(answer) || answer.Config === undefined) return;
     return onConfigLoad(answer.Config);

@@ -13,7 +13,7 @@ vi.mock("../../../../src/app/controller/SearchPanel", () => ({
   searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));
 vi.mock("../../../../src/app/view/pageLoaders", () => ({
-  loadPageView: () => Promise.resolve(false),
+  loadPageView: vi.fn(() => Promise.resolve(false)),
   preloadPageViews: () => Promise.resolve(),
 }));
 vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
@@ -82,6 +82,22 @@ beforeEach(() => {
   history.replaceState(null, "", "#");
   pagesMade.length = 0;
   vi.mocked(restart).mockClear();
+});
+
+describe("the start page's code", () => {
+  it.each([
+    ["#cat-VP/listing-101", "category.Listing"],
+    ["#product-7", "product.ProductInfos"],
+  ])("for %s is asked for without waiting for the configuration", async (fragment, view) => {
+    localStorage.setItem("choiceAppLang", "fr");
+    history.replaceState(null, "", fragment);
+    service({ "QUIX~AreaList?": "<html>maintenance</html>" }); // start-up stops at the configuration
+    const { loadPageView } = await import("../../../../src/app/view/pageLoaders");
+    vi.mocked(loadPageView).mockClear();
+    await boot();
+    expect(vi.mocked(loadPageView).mock.calls).toEqual([[view]]);
+    expect(mainView()).toBeNull();
+  });
 });
 
 describe("first start", () => {
