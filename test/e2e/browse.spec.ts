@@ -143,3 +143,16 @@ test("special offers of the catalogue area", async ({ page }) => {
   await offers.locator(".categorydetail-offer").first().click();
   await expect(page).toHaveURL(/#cat-VP\/listing-\d+$/);
 });
+
+test("keyboard: Tab takes a home slide out of sight into view and Enter opens it", async ({ page }) => {
+  await acceptCookies(page);
+  await openApp(page);
+  const home = page.locator("#homepageContainer");
+  await expect(home.locator(".imagesslider-slide")).toHaveCount(6);
+  await expect(home.locator(".ui-carousel.swiper-initialized")).toBeAttached();
+  await home.locator("[data-slide='0']").focus();
+  await page.keyboard.press("Tab");
+  await expect(home.locator(".swiper-slide-active [data-slide='1']")).toBeAttached();
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/#cat-VP\/listing-102$/);
+});

@@ -7,7 +7,7 @@ import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";
 import { markup } from "../../../ui/markup";
 import { categoryDetailController } from "../../controller/CategoryDetail";
-import { wrapIn } from "../home/ImagesSlider";
+import { showFocusedSlide, wrapIn } from "../home/ImagesSlider";
 import type { Page, RouteConfig } from "../Page";
 import { cutBrandName, groupOf, INDEX_BAR } from "./rules";
 import "./CategoryDetail.css";
@@ -184,6 +184,8 @@ export class CategoryDetail implements Page {
       const slide = (ev.target as Element).closest<HTMLElement>("[data-look]");
       if (slide) this.lookFn(slide.dataset.look ?? "");
     });
+    const carousel = this.looks;
+    this.listeners.on(carousel.el, "focusin", (ev) => showFocusedSlide(carousel, ev));
     // a look is a link: Enter on the focused look opens it like a tap
     this.listeners.on(this.looks.el, "keydown", (ev: KeyboardEvent) => {
       const slide = ev.target as HTMLElement;

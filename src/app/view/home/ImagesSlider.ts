@@ -94,7 +94,9 @@ export class ImagesSlider {
       className: "imagesslider-carousel",
       label: this.label,
     });
-    this.stage.replaceChildren(this.carousel.el);
+    const carousel = this.carousel;
+    this.listeners.on(carousel.el, "focusin", (ev) => showFocusedSlide(carousel, ev));
+    this.stage.replaceChildren(carousel.el);
     this.el.classList.add("is-loaded");
     const arrows = slides.length > 1;
     this.left.hidden = !arrows;
@@ -155,6 +157,18 @@ export class ImagesSlider {
     this.carousel = undefined;
     this.el.remove();
   }
+}
+
+/**
+ * Keyboard focus on a slide out of sight puts that slide on show at once; the browser's own scroll
+ * that brought the focused slide into view is undone, since the carousel places its slides itself.
+ */
+export function showFocusedSlide(c: Carousel, ev: Event): void {
+  const slide = (ev.target as Element).closest?.<HTMLElement>(".ui-carousel-slide");
+  const i = slide ? c.slides.indexOf(slide) : -1;
+  if (i < 0) return;
+  c.el.scrollLeft = 0;
+  if (i !== c.activeIndex) c.slideTo(i, 0);
 }
 
 /** Plays the "from the left" entrance used by wrapping moves (transform and opacity only). */

@@ -296,10 +296,12 @@ describe("looks", () => {
     expect(location.hash).toBe("#cat-Looks/catPar-123/listing-502");
   });
 
-  it("a look is a link: Enter on it opens its listing", async () => {
+  it("a look is a link: focus puts it on show, Enter opens its listing", async () => {
     const p = await detail(looks, { catId: "Looks", detId: "123" });
     const third = $$(p, ".categorydetail-look")[2];
     expect([third.getAttribute("role"), third.tabIndex]).toEqual(["link", 0]);
+    third.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
+    expect(p.lookIndex).toBe(2);
     third.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
     expect(location.hash).toBe("#cat-Looks/catPar-123/listing-503");
   });

@@ -163,10 +163,14 @@ describe("carousel", () => {
     expect(main.getSearchBasicFilter()).toEqual(filter);
   });
 
-  it("a slide is a link: Enter on it opens it like a tap", async () => {
+  it("a slide is a link: focus puts it on show, Enter opens it like a tap", async () => {
     const p = await home([area("1", "Mode")], [slide({ area: "5", category: "40", name: "Kiko" }), slide()]);
     const first = $$(p, ".imagesslider-slide")[0];
     expect([first.getAttribute("role"), first.tabIndex]).toEqual(["link", 0]);
+    $$(p, ".imagesslider-slide")[1].dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
+    expect(p.slider.activeIndex).toBe(1);
+    first.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
+    expect(p.slider.activeIndex).toBe(0);
     first.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", bubbles: true }));
     expect(location.hash).toBe("");
     first.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
