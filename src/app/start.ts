@@ -15,7 +15,7 @@ import { getServicePath } from "./util/Functions";
 import { COLLECTOR_FILE, tags } from "./util/Tags";
 import { user } from "./util/User";
 import { chooseLang } from "./view/home/Landing";
-import { MainView } from "./view/Main";
+import { ICONS, LOGO_SRC, MainView } from "./view/Main";
 import { loadPageView, preloadPageViews } from "./view/pageLoaders";
 
 export { chooseLang };
@@ -40,13 +40,26 @@ export function launch(): Promise<void> {
     chooseLang();
     return Promise.resolve();
   }
-  // The start page's own code is fetched along with the configuration rather than after it.
+  // The start page's own code and the toolbar's pictures are fetched along with the configuration rather
+  // than after it, so that the main screen is drawn whole as soon as it is made.
   const first = matchRoute(currentFragment());
   if (first) void loadPageView(first.route.view);
+  preloadPictures([LOGO_SRC, ...Object.values(ICONS)]);
   return request("QUIX~AreaList?").then((answer) => {
     if (!isRec(answer) || answer.Config === undefined) return;
     return onConfigLoad(answer.Config);
   });
+}
+
+/** Asks the browser for pictures ahead of the screen that shows them. */
+function preloadPictures(sources: string[]): void {
+  for (const src of sources) {
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.setAttribute("as", "image");
+    link.href = src;
+    document.head.append(link);
+  }
 }
 
 /** The collector's address: eulerianDomain as it stands, else the tracking host and the script's file name. */

@@ -98,6 +98,25 @@ describe("the start page's code", () => {
     expect(vi.mocked(loadPageView).mock.calls).toEqual([[view]]);
     expect(mainView()).toBeNull();
   });
+
+  it("the toolbar's pictures are asked for ahead, and nothing on a first start", async () => {
+    const preloads = () =>
+      Array.from(document.head.querySelectorAll<HTMLLinkElement>("link[rel=preload][as=image]"), (l) =>
+        l.getAttribute("href"),
+      );
+    service();
+    await boot();
+    expect(preloads()).toEqual([]); // the landing
+    localStorage.setItem("choiceAppLang", "fr");
+    await boot();
+    expect(preloads()).toEqual([
+      "resources/imagesSpecifique/logo.png",
+      "resources/images/icon-back.png",
+      "resources/images/icon-search.png",
+      "resources/images/icon-account.png",
+      "resources/images/icon-basket.png",
+    ]);
+  });
 });
 
 describe("first start", () => {
