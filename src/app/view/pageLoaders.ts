@@ -37,7 +37,10 @@ export function loadPageView(shortName: string): Promise<boolean> {
   return p;
 }
 
-/** Loads every page view ahead of its first use. */
-export function preloadPageViews(): Promise<void> {
-  return Promise.all(Object.keys(loaders).map((k) => loadPageView(k))).then(() => undefined);
+/**
+ * Loads every page view ahead of its first use, one after the other, so that each module's code and style
+ * are taken in by a short task of their own rather than all in one long one.
+ */
+export async function preloadPageViews(): Promise<void> {
+  for (const name of Object.keys(loaders)) await loadPageView(name);
 }
