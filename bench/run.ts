@@ -75,7 +75,8 @@ interface ManifestChunk {
  * statically, with their styles (the build's manifest). Code loaded on first use, or fetched ahead once the
  * first screen is up, is listed apart.
  */
-async function firstScreenSizes(ctx: BenchContext): Promise<BenchResult[]> {
+/** The entry chunk and everything it imports statically, with their styles (the build's manifest). */
+function firstScreenFiles(): { js: Set<string>; css: Set<string> } {
   const manifest = JSON.parse(readFileSync(join(root, "dist/.vite/manifest.json"), "utf8")) as Record<
     string,
     ManifestChunk
@@ -90,6 +91,11 @@ async function firstScreenSizes(ctx: BenchContext): Promise<BenchResult[]> {
     for (const i of c.imports ?? []) visit(i);
   };
   for (const [key, c] of Object.entries(manifest)) if (c.isEntry) visit(key);
+  return { js, css };
+}
+
+async function firstScreenSizes(ctx: BenchContext): Promise<BenchResult[]> {
+  const { js, css } = firstScreenFiles();
   const gz = (files: Iterable<string>) =>
     [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(root, "dist", f)), { level: 9 }).length, 0);
   const jsKb = gz(js) / 1024;
@@ -117,13 +123,10 @@ async function firstScreenSizes(ctx: BenchContext): Promise<BenchResult[]> {
 async function startTime(ctx: BenchContext): Promise<BenchResult[]> {
   // A static page carrying as many bytes of script and style as the app's first screen.
   const dist = join(root, "dist");
-  const assets = existsSync(join(dist, "assets")) ? readdirSync(join(dist, "assets")) : [];
-  const jsBytes = assets
-    .filter((f) => f.endsWith(".js"))
-    .reduce((s, f) => s + readFileSync(join(dist, "assets", f)).length, 0);
-  const cssBytes = assets
-    .filter((f) => f.endsWith(".css"))
-    .reduce((s, f) => s + readFileSync(join(dist, "assets", f)).length, 0);
+  const first = firstScreenFiles();
+  const bytes = (files: Set<string>) => [...files].reduce((sum, f) => sum + readFileSync(join(dist, f)).length, 0);
+  const jsBytes = bytes(first.js);
+  const cssBytes = bytes(first.css);
   writeFileSync(join(dist, "bench-static.js"), `window.__static=1;/*${"x".repeat(Math.max(0, jsBytes - 40))}*/`);
   writeFileSync(join(dist, "bench-static.css"), `body{margin:0}/*${"x".repeat(Math.max(0, cssBytes - 30))}*/`);
   writeFileSync(

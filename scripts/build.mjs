@@ -63,6 +63,15 @@ rmSync(join(out, "resources", "manifest"), { recursive: true, force: true });
 const precache = await writeServiceWorker(root, out);
 console.log(`sw.js: ${precache.files.length} files, version ${precache.version}`);
 
+// Chunk names are content hashes: the previous package's chunks stay beside the new ones, so a page still
+// running the previous package can load the code it asks for later.
+const previousAssets = join(dist, "assets");
+if (existsSync(previousAssets)) {
+  for (const f of readdirSync(previousAssets)) {
+    const to = join(out, "assets", f);
+    if (!existsSync(to)) cpSync(join(previousAssets, f), to);
+  }
+}
 const old = join(dirname(dist), `.dist-old-${process.pid}`);
 if (existsSync(dist)) renameSync(dist, old);
 renameSync(out, dist);
