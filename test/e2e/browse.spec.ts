@@ -156,3 +156,37 @@ test("keyboard: Tab takes a home slide out of sight into view and Enter opens it
   await page.keyboard.press("Enter");
   await expect(page).toHaveURL(/#cat-VP\/listing-102$/);
 });
+
+test("a rotation while the home and looks pages are out of sight: shown again, their slides fit the new width", async ({
+  page,
+}) => {
+  await acceptCookies(page);
+  await openApp(page);
+  const home = page.locator("#homepageContainer");
+  await expect(home.locator(".ui-carousel.swiper-initialized")).toBeAttached();
+  const slideFits = (carousel: string) =>
+    page.evaluate((sel) => {
+      const el = Array.from(document.querySelectorAll<HTMLElement>(sel)).find((e) => e.offsetParent !== null);
+      const slide = el?.querySelector<HTMLElement>(".swiper-slide-active");
+      return el && slide ? Math.round(slide.getBoundingClientRect().width) - Math.round(el.clientWidth) : undefined;
+    }, carousel);
+  await page.evaluate(() => {
+    location.hash = "#cat-Looks/catDet-124";
+  });
+  const looks = page.locator(".page-categorydetail:visible");
+  await expect(looks.locator(".ui-carousel.swiper-initialized")).toBeAttached();
+  await settled(page);
+  await looks.locator(".btn-grid").click();
+  await expect(page).toHaveURL(/listing-5001$/);
+  await settled(page);
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width: height, height: width });
+  await page.locator(".main-toolbar .btn-back").click();
+  await expect(page).toHaveURL(/catDet-124$/);
+  await settled(page);
+  await expect.poll(() => slideFits(".categorydetail-looks-carousel")).toBe(0);
+  await page.locator(".main-toolbar .btn-back").click();
+  await expect(home).toBeVisible();
+  await settled(page);
+  await expect.poll(() => slideFits(".imagesslider-carousel")).toBe(0);
+});

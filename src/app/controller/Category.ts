@@ -198,6 +198,8 @@ export class CategoryController {
     const fragment = currentFragment();
     main.setCurrentHash(fragment === "" ? "" : `#${fragment}`);
     if (page.title !== "") main.showTitle(page.title);
+    // a rotation while the page was out of sight could not lay its area carousel out: do it now
+    page.relayoutAreaPicture();
   }
 
   handleOrientationChange(): void {

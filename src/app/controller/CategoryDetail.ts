@@ -194,6 +194,8 @@ export class CategoryDetailController {
     const fragment = currentFragment();
     main.setCurrentHash(fragment === "" ? "" : `#${fragment}`);
     if (page.title !== "") main.showTitle(page.title);
+    // a rotation while the page was out of sight could not lay its looks out: do it now
+    if (page.hasLooks) page.relayoutLooks();
   }
 
   handleOrientationChange(): void {

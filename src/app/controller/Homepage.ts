@@ -144,6 +144,11 @@ export class HomepageController {
     if (move) slider.moveTo(move.index, move.wrap);
   }
 
+  /** Each showing of the home page: a rotation while it was out of sight could not lay the carousel out. */
+  homepagePaintedHandler(page: Homepage): void {
+    if (page.slider.hasCarousel) page.slider.setSize(sliderSize(windowWidth()));
+  }
+
   handleOrientationChange(): void {
     const slider = this.page?.slider;
     if (slider?.hasCarousel) slider.setSize(sliderSize(windowWidth()));

@@ -46,6 +46,7 @@ export class Category implements Page {
   private readonly listeners = new Listeners();
   private readonly mask: LoadMask;
   private areaPicture: { el: HTMLElement; carousel?: Carousel } | undefined;
+  private areaPictureSize: { width: number; height: number } | undefined;
   private rich: RecordView<RichRow> | undefined;
   private realSrc: string[] = [];
   private plain: List<CategoryRecord> | undefined;
@@ -116,6 +117,11 @@ export class Category implements Page {
     this.el.prepend(box);
   }
 
+  /** Lays the area carousel out again at its current size (its slides are measured only while on screen). */
+  relayoutAreaPicture(): void {
+    if (this.areaPicture?.carousel && this.areaPictureSize) this.setAreaPictureSize(this.areaPictureSize);
+  }
+
   get hasAreaPicture(): boolean {
     return this.areaPicture !== undefined;
   }
@@ -123,6 +129,7 @@ export class Category implements Page {
   setAreaPictureSize(size: { width: number; height: number }): void {
     const p = this.areaPicture;
     if (!p) return;
+    this.areaPictureSize = size;
     p.el.style.width = `${size.width}px`;
     p.el.style.height = `${size.height}px`;
     p.carousel?.resize(size.width, size.height);

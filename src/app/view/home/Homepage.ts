@@ -36,6 +36,10 @@ export class Homepage implements Page {
     homepageController.initHomepage(this);
   }
 
+  painted(): void {
+    homepageController.homepagePaintedHandler(this);
+  }
+
   get destroyed(): boolean {
     return !this.alive;
   }

@@ -2,6 +2,7 @@ import { categoryController } from "../../../../src/app/controller/Category";
 import { main } from "../../../../src/app/controller/Main";
 import { tags } from "../../../../src/app/util/Tags";
 import { Category } from "../../../../src/app/view/category/Category";
+import { Carousel } from "../../../../src/ui/Carousel";
 import { deferred, fakeService, flush, resetLocation, setWindowSize, useFrenchMessages } from "./helpers";
 
 vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
@@ -140,6 +141,16 @@ describe("area pictures", () => {
       expect([box.style.width, box.style.height]).toEqual(["480px", "229.5px"]);
     }
     expect(categoryController.pages).not.toContain(gone);
+  });
+
+  it("shown again, the area carousel is laid out again at its size (out of sight its slides could not be)", async () => {
+    const p = await area(detail({ cover_flow_image_list: [{ image_url: "/a1.jpg" }, { image_url: "/a2.jpg" }] }));
+    setWindowSize(480, 320);
+    window.dispatchEvent(new Event("resize"));
+    const resize = vi.spyOn(Carousel.prototype, "resize");
+    p.painted();
+    expect(resize.mock.calls).toEqual([[480, 229.5]]);
+    resize.mockRestore();
   });
 
   it("a page the view cache destroyed is let go when the next area page is created", async () => {

@@ -2,6 +2,7 @@ import { app } from "../../../../src/app/Application";
 import { homepageController } from "../../../../src/app/controller/Homepage";
 import { main } from "../../../../src/app/controller/Main";
 import { Homepage } from "../../../../src/app/view/home/Homepage";
+import { Carousel } from "../../../../src/ui/Carousel";
 import { deferred, fakeService, flush, resetLocation, setWindowSize, useFrenchMessages } from "./helpers";
 
 vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
@@ -193,6 +194,15 @@ describe("carousel", () => {
     expect($(p, ".imagesslider-problem")?.textContent).toBe("Problème de chargement du slider...");
     expect($$(p, ".imagesslider-slide")).toHaveLength(0);
     expect($$(p, ".areaslist-name").map((e) => e.textContent)).toEqual(["Mode"]);
+  });
+
+  it("shown again, the carousel is laid out again at the display width plus one", async () => {
+    const p = await home([area("1", "Mode")], [slide(), slide()]);
+    setWindowSize(844, 390);
+    const resize = vi.spyOn(Carousel.prototype, "resize");
+    p.painted();
+    expect(resize.mock.calls).toEqual([[845, 115]]);
+    resize.mockRestore();
   });
 
   it("rotation sets the carousel to the new width plus one", async () => {
