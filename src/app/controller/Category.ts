@@ -104,7 +104,7 @@ export class CategoryController {
   initCategory(page: Category): void {
     this.pages = this.pages.filter((p) => !p.destroyed);
     this.pages.push(page);
-    this.offResize ??= onResize(() => this.handleOrientationChange());
+    this.watchResize();
     page.title = main.getNextTitle();
     if (page.title !== "") page.showHeading(page.title);
     page.showMask();
@@ -114,6 +114,19 @@ export class CategoryController {
     main.setCurrentArea(page.catId);
     tags.tagCategorie(page.title, page.catId, "");
     page.timers.later(() => this.onlistScrollHandler(page), 1000);
+  }
+
+  /** A destroyed page leaves the list at once. */
+  releaseCategory(page: Category): void {
+    this.pages = this.pages.filter((p) => p !== page);
+  }
+
+  /**
+   * The one resize listener of the run. It is made here, where no page is in scope: a closure made in
+   * initCategory would share that call's scope and keep its page alive for good.
+   */
+  private watchResize(): void {
+    this.offResize ??= onResize(() => this.handleOrientationChange());
   }
 
   onCategoryDataLoadedHandler(page: Category, answer: unknown): void {

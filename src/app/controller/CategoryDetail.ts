@@ -81,7 +81,7 @@ export class CategoryDetailController {
   initCategory(page: CategoryDetail): void {
     this.pages = this.pages.filter((p) => !p.destroyed);
     this.pages.push(page);
-    this.offResize ??= onResize(() => this.handleOrientationChange());
+    this.watchResize();
     page.parentUri = main.getCurrentHash().replace(/^#/, "");
     page.title = main.getNextTitle();
     if (page.title !== "") page.showHeading(page.title);
@@ -93,6 +93,19 @@ export class CategoryDetailController {
     main.setCurrentArea(page.catId);
     main.setCurrentCat(page.detId);
     tags.tagCategorie(page.title, page.catId, page.detId);
+  }
+
+  /** A destroyed page leaves the list at once. */
+  releaseCategory(page: CategoryDetail): void {
+    this.pages = this.pages.filter((p) => p !== page);
+  }
+
+  /**
+   * The one resize listener of the run. It is made here, where no page is in scope: a closure made in
+   * initCategory would share that call's scope and keep its page alive for good.
+   */
+  private watchResize(): void {
+    this.offResize ??= onResize(() => this.handleOrientationChange());
   }
 
   onCategoryDataLoadedHandler(page: CategoryDetail, answer: unknown): void {

@@ -93,6 +93,11 @@ export class ListingController {
     this.checkOptin(view);
   }
 
+  /** A destroyed listing is no longer the current one, so that nothing keeps it. */
+  releaseListing(view: Listing): void {
+    if (this.currentCategory === view) this.currentCategory = undefined;
+  }
+
   catPaintedHandler(view: Listing): void {
     this.currentCategory = view;
     // The suffix belongs with the listing it was built for: coming back to a filtered listing keeps its filters.

@@ -119,7 +119,7 @@ export class ProductInfosController {
     this.currentCategory = view;
     view.productId = view.viewConfig.catId ?? "";
     view.parentUri = main.getCurrentHash().replace(/^#/, "");
-    if (!this.offResize) this.offResize = onResize(() => this.onResizeHandler());
+    this.watchResize();
     view.onDetailsTap((id) => this.onDetailsTapHandler(view, id));
     view.onSliderTap(() => this.onTapSliderHandler(view));
     view.onArrowTap((dir) => (dir === "left" ? this.onTapSliderLeftHandler(view) : this.onTapSliderRightHandler(view)));
@@ -154,6 +154,14 @@ export class ProductInfosController {
       if (view.title) main.showTitle(view.title);
     }
     this.setSelectOnChange(view);
+  }
+
+  /**
+   * The one resize listener of the run. It is made here, where no page is in scope: a closure made in
+   * initProduct would share that call's scope and keep its page alive for good.
+   */
+  private watchResize(): void {
+    if (!this.offResize) this.offResize = onResize(() => this.onResizeHandler());
   }
 
   /** A destroyed page leaves the lists. */

@@ -228,6 +228,7 @@ export class Category implements Page {
   destroy(): void {
     if (!this.alive) return;
     this.alive = false;
+    categoryController.releaseCategory(this);
     this.timers.clear();
     this.listeners.clear();
     this.mask.destroy();

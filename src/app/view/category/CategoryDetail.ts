@@ -332,6 +332,7 @@ export class CategoryDetail implements Page {
   destroy(): void {
     if (!this.alive) return;
     this.alive = false;
+    categoryDetailController.releaseCategory(this);
     this.listeners.clear();
     this.mask.destroy();
     this.offers?.destroy();

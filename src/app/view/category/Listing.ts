@@ -514,6 +514,7 @@ export class Listing implements Page {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    listingController.releaseListing(this);
     this.listeners.clear();
     this.handlers = {};
     this.removeOptin();
