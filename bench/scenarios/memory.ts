@@ -10,6 +10,17 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
+/** Rounds of the four pages before the first measure. */
+const WARM_UP_ROUNDS = 10;
+
+/** Live DOM nodes and event listeners of the page (after the garbage collection of heapAfterGc). */
+async function domCounters(page: Page): Promise<{ nodes: number; listeners: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const c = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
+  await cdp.detach();
+  return { nodes: c.nodes, listeners: c.jsEventListeners };
+}
+
 /** Waits until the slide has ended and the page's own request has been answered. */
 async function go(page: Page, fragment: string): Promise<void> {
   await page.evaluate((f) => {
@@ -29,20 +40,27 @@ export default async function memory(ctx: BenchContext): Promise<BenchResult[]> 
   await page.waitForSelector(".btn-basket", { state: "visible" });
   await page.waitForLoadState("networkidle");
   await page.waitForTimeout(1500);
-  // One warm-up round so code loaded on first use (later pages) is not counted as a leak.
-  for (const f of ["#cat-VP", "#cat-VP/listing-101", "#product-1", "#accueil"]) await go(page, f);
+  const cycle = ["#cat-VP", "#cat-VP/listing-101", "#product-1", "#accueil"];
+  // Warm-up rounds, so that what is legitimately kept once warm is not counted as a leak: the code of the
+  // later pages, loaded on first use, and the engine's compiled code. The engine compiles a function to
+  // machine code only once it has run often enough, so one round is not enough: with one round, the heap
+  // grows about 0.6 MB over the next 40 navigations and 0.15 MB over the 160 after, nearly all of it
+  // compiled code (with the optimising compilers turned off the same 200 navigations leave it flat).
+  // A page left behind per navigation still shows: 50 of each page over the 200 navigations measured.
+  for (let i = 0; i < WARM_UP_ROUNDS * cycle.length; i++) await go(page, cycle[i % cycle.length]);
   await page.waitForTimeout(1000);
   const first = await heapAfterGc(page);
-  const cycle = ["#cat-VP", "#cat-VP/listing-101", "#product-1", "#accueil"];
+  const before = await domCounters(page);
   for (let i = 0; i < 200; i++) await go(page, cycle[i % cycle.length]);
   await page.waitForTimeout(1500);
   const last = await heapAfterGc(page);
+  const after = await domCounters(page);
   const pages = await page.evaluate(() => document.querySelectorAll(".page, [class*='page-']").length);
   await page.context().close();
   const growth = (100 * (last - first)) / first;
   return [
     {
-      name: `heap after 200 navigations vs first home (${(first / 1048576).toFixed(1)} → ${(last / 1048576).toFixed(1)} MB, ${pages} page nodes)`,
+      name: `heap after 200 navigations vs first home (${(first / 1048576).toFixed(1)} → ${(last / 1048576).toFixed(1)} MB, ${pages} page nodes, DOM nodes ${before.nodes} → ${after.nodes}, listeners ${before.listeners} → ${after.listeners})`,
       value: growth,
       unit: "%",
       budget: "<= 10 % growth",
