@@ -5,49 +5,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { deflateSync } from "node:zlib";
+import { blend, encodePng, hex, image, roundBoxSdf, segDist } from "./lib/png.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "resources/images");
-
-// ---------- PNG (8-bit RGBA) ----------
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-function png(img) {
-  const { w, h, px } = img;
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w * 4; x++)
-      raw[y * (w * 4 + 1) + 1 + x] = Math.round(Math.max(0, Math.min(255, px[y * w * 4 + x])));
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 // ---------- GIF (palette, one transparent colour; LZW with a clear code before the table grows) ----------
 function gif(img, bg) {
@@ -112,21 +73,6 @@ function gif(img, bg) {
 }
 
 // ---------- drawing ----------
-function image(w, h) {
-  return { w, h, px: new Float64Array(w * h * 4) };
-}
-function hex(c) {
-  const n = Number.parseInt(c.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-function blend(img, x, y, rgb, a) {
-  if (a <= 0 || x < 0 || y < 0 || x >= img.w || y >= img.h) return;
-  const i = (y * img.w + x) * 4;
-  const da = img.px[i + 3] / 255;
-  const oa = a + da * (1 - a);
-  for (let k = 0; k < 3; k++) img.px[i + k] = oa === 0 ? 0 : (rgb[k] * a + img.px[i + k] * da * (1 - a)) / oa;
-  img.px[i + 3] = oa * 255;
-}
 /** Fills the shape of a signed distance function (negative inside), anti-aliased by 4x4 sampling. */
 function fill(img, color, sdf) {
   const rgb = hex(color);
@@ -139,24 +85,12 @@ function fill(img, color, sdf) {
     }
   }
 }
-const rect =
-  (x, y, w, h, r = 0) =>
-  (px, py) => {
-    const qx = Math.abs(px - (x + w / 2)) - (w / 2 - r);
-    const qy = Math.abs(py - (y + h / 2)) - (h / 2 - r);
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  };
+const rect = (x, y, w, h, r = 0) => roundBoxSdf(x, y, w, h, r);
 const circle = (cx, cy, r) => (px, py) => Math.hypot(px - cx, py - cy) - r;
-function seg(px, py, ax, ay, bx, by) {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
-}
 /** A polyline of the given width. */
 const line = (pts, width) => (px, py) => {
   let d = Infinity;
-  for (let i = 0; i + 1 < pts.length; i++) d = Math.min(d, seg(px, py, ...pts[i], ...pts[i + 1]));
+  for (let i = 0; i + 1 < pts.length; i++) d = Math.min(d, segDist(px, py, ...pts[i], ...pts[i + 1]));
   return d - width / 2;
 };
 const union =
@@ -195,12 +129,12 @@ const files = [];
     [27, 27],
   ])
     fill(img, ink, rect(x, y, 18, 18, 3));
-  files.push(["grid.png", png(img)]);
+  files.push(["grid.png", encodePng(img)]);
 }
 {
   const img = image(50, 50);
   for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) fill(img, ink, rect(4 + c * 15, 4 + r * 15, 12, 12, 2));
-  files.push(["small_grid.png", png(img)]);
+  files.push(["small_grid.png", encodePng(img)]);
 }
 {
   const img = image(50, 50);
@@ -208,7 +142,7 @@ const files = [];
     fill(img, ink, rect(4, 6 + r * 14, 10, 10, 2));
     fill(img, ink, rect(18, 8 + r * 14, 28, 6, 3));
   }
-  files.push(["list.png", png(img)]);
+  files.push(["list.png", encodePng(img)]);
 }
 
 // Page arrows, shown 40 high (drawn 80 x 80).
@@ -232,7 +166,7 @@ for (const [name, dir] of [
       7,
     ),
   );
-  files.push([name, png(img)]);
+  files.push([name, encodePng(img)]);
 }
 
 // Wishlist hearts, shown 19 x 16 (drawn 38 x 32).
@@ -240,11 +174,11 @@ for (const [name, dir] of [
   const white = image(38, 32);
   fill(white, "#9a9aa0", heartShape(38, 32));
   fill(white, "#ffffff", heartShape(38, 32, 3));
-  files.push(["wishlistHeartWhite.png", png(white)]);
+  files.push(["wishlistHeartWhite.png", encodePng(white)]);
   const redImg = image(38, 32);
   fill(redImg, "#ffffff", heartShape(38, 32));
   fill(redImg, red, heartShape(38, 32, 2));
-  files.push(["wishlistHeartRed.png", png(redImg)]);
+  files.push(["wishlistHeartRed.png", encodePng(redImg)]);
 }
 
 // Go-to-top, shown 26 high (drawn 52 x 52), a GIF.
@@ -282,7 +216,7 @@ for (const [name, dir] of [
       9,
     ),
   );
-  files.push(["bouton_valider.png", png(img)]);
+  files.push(["bouton_valider.png", encodePng(img)]);
 }
 
 // The search panel's OK control, shown 27 x 27 (drawn 54 x 54): a magnifier.
@@ -301,7 +235,7 @@ for (const [name, dir] of [
       6,
     ),
   );
-  files.push(["search-ok.png", png(img)]);
+  files.push(["search-ok.png", encodePng(img)]);
 }
 
 mkdirSync(out, { recursive: true });
