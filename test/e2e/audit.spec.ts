@@ -85,11 +85,26 @@ async function expectModal(page: Page, modal: Locator, what: string): Promise<vo
       if (a && root.contains(a)) return "";
       return a ? `${a.tagName.toLowerCase()}${a.id ? `#${a.id}` : ""}.${a.className}` : "nothing";
     });
-  for (const key of ["Tab", "Shift+Tab"]) {
-    for (let i = 0; i < inside + 2; i++) {
-      await page.keyboard.press(key);
-      expect.soft(await focusOutside(), `${what}: focus after ${key} ×${i + 1}`).toBe("");
-    }
+  // a few steps from where focus is, then across both ends: Tab on the last control, Shift+Tab on the first
+  for (let i = 0; i < Math.min(3, inside); i++) {
+    await page.keyboard.press("Tab");
+    expect.soft(await focusOutside(), `${what}: focus after Tab ×${i + 1}`).toBe("");
+  }
+  for (const [end, key] of [
+    ["last", "Tab"],
+    ["first", "Shift+Tab"],
+  ] as const) {
+    await modal.evaluate(
+      (root, [sel, which]) => {
+        const shown = Array.from(root.querySelectorAll<HTMLElement>(sel)).filter(
+          (e) => e.checkVisibility() && !e.closest("[inert]"),
+        );
+        shown[which === "first" ? 0 : shown.length - 1]?.focus();
+      },
+      [FOCUSABLE, end] as const,
+    );
+    await page.keyboard.press(key);
+    expect.soft(await focusOutside(), `${what}: focus after ${key} on the ${end} control`).toBe("");
   }
 }
 
@@ -120,7 +135,6 @@ async function overlayShown(page: Page, id: string): Promise<Locator> {
   await expect(o).toHaveCSS("opacity", "1");
   await expect(o.locator(".ui-loadmask:visible")).toHaveCount(0);
   await expect(o.locator(".ui-card--sliding")).toHaveCount(0);
-  await page.waitForLoadState("networkidle");
   return o;
 }
 
@@ -376,11 +390,17 @@ for (const [edition, origin] of EDITIONS) {
       await audit.check("terms and help");
       await expectModal(page, o, "terms and help");
       // down the tree to a text
-      for (let depth = 0; depth < 3 && (await o.locator(".conditions-text").count()) === 0; depth++) {
-        await o.locator(".ui-list-item:visible").first().click();
+      for (let depth = 0; depth < 3; depth++) {
+        const item = o.locator(".ui-list-item:visible").first();
+        const branch = (await item.locator(".ui-nested-more").count()) > 0;
+        const name = (await item.textContent()) ?? "";
+        await item.click();
+        if (!branch) break;
+        await expect(o.locator(".ui-list-item:visible").first()).not.toHaveText(name);
         await overlayShown(page, "accountConditions");
       }
       await expect(o.locator(".conditions-text")).toBeVisible();
+      await overlayShown(page, "accountConditions");
       await audit.check("terms and help, a text");
       await expectModal(page, o, "terms and help, a text");
       await closeOverlay(o);
