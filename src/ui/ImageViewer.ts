@@ -15,6 +15,8 @@ export interface ImageViewerOptions {
   labels?: { close?: string; zoomIn?: string; zoomOut?: string };
   /** Largest zoom, as a multiple of the picture's own size (default 3). */
   maxZoom?: number;
+  /** The element the viewer is placed in (default <body>). */
+  appendTo?: HTMLElement;
 }
 
 export interface ImageViewerHandle {
@@ -60,6 +62,7 @@ export async function openImageViewer(opts: ImageViewerOptions): Promise<ImageVi
     maxZoomLevel: opts.maxZoom ?? 3,
     secondaryZoomLevel: 2,
     mainClass: "ui-imageviewer",
+    ...(opts.appendTo ? { appendToEl: opts.appendTo } : {}),
   });
 
   const step = (dir: 1 | -1) => {

@@ -56,6 +56,47 @@ function canTakeFocus(e: HTMLElement): boolean {
   return getComputedStyle(e).visibility !== "hidden";
 }
 
+/**
+ * Holds an element that is not an Overlay (a viewer placed inside it, say) as the top modal layer: the
+ * rest of the page is inert and Tab stays inside it until the returned release is called, which also
+ * gives focus back to where it was.
+ */
+export function holdModal(el: HTMLElement): () => void {
+  const returnFocus = document.activeElement as HTMLElement | null;
+  setShown(el, true);
+  const onKey = (ev: KeyboardEvent) => {
+    if (ev.key !== "Tab") return;
+    const items = Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(canTakeFocus);
+    const now = document.activeElement;
+    if (items.length === 0) {
+      ev.preventDefault();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const inside = now instanceof Node && el.contains(now);
+    if (ev.shiftKey && (!inside || now === first)) {
+      ev.preventDefault();
+      last.focus();
+    } else if (!ev.shiftKey && (!inside || now === last)) {
+      ev.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener("keydown", onKey, true);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    document.removeEventListener("keydown", onKey, true);
+    setShown(el, false);
+    const now = document.activeElement;
+    const focusFree = !now || now === document.body || !now.isConnected || el.contains(now);
+    if (focusFree && returnFocus?.isConnected && typeof returnFocus.focus === "function")
+      returnFocus.focus({ preventScroll: true });
+  };
+}
+
 export class Overlay {
   readonly el: HTMLElement;
   private shown = false;

@@ -188,3 +188,31 @@ describe("Overlay", () => {
     expect(o.el.isConnected).toBe(false);
   });
 });
+
+describe("holdModal", () => {
+  it("makes the rest of the page inert, keeps Tab inside and gives everything back on release", async () => {
+    const { holdModal } = await import("../../../src/ui/Overlay");
+    const page = document.createElement("main");
+    const behind = document.createElement("button");
+    page.append(behind);
+    const layer = document.createElement("div");
+    const a = document.createElement("button");
+    const b = document.createElement("button");
+    layer.append(a, b);
+    document.body.append(page, layer);
+    behind.focus();
+    const release = holdModal(layer);
+    expect(page.hasAttribute("inert")).toBe(true);
+    expect(layer.hasAttribute("inert")).toBe(false);
+    b.focus();
+    const tab = new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true });
+    b.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(a);
+    layer.remove();
+    release();
+    expect(page.hasAttribute("inert")).toBe(false);
+    expect(document.activeElement).toBe(behind);
+    page.remove();
+  });
+});

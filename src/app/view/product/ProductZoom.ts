@@ -6,6 +6,7 @@
 import "./ProductZoom.css";
 import { type ImageViewerHandle, openImageViewer } from "../../../ui/ImageViewer";
 import { Listeners } from "../../../ui/listen";
+import { holdModal } from "../../../ui/Overlay";
 
 /** The zoom pictures are square, 1600 pixels a side. */
 export const ZOOM_SIDE = 1600;
@@ -29,11 +30,16 @@ export class ProductZoom {
   private viewer: ImageViewerHandle | undefined;
   private closing = false;
   private gone = false;
+  private releaseModal: (() => void) | undefined;
+  private closeButton: HTMLButtonElement | undefined;
 
   constructor(private readonly opts: ProductZoomOptions) {
     this.el = document.createElement("div");
     this.el.id = "productZoom";
     this.el.className = "productZoom";
+    this.el.setAttribute("role", "dialog");
+    this.el.setAttribute("aria-modal", "true");
+    this.el.setAttribute("aria-label", opts.alt);
     const close = document.createElement("button");
     close.type = "button";
     close.id = "closeZoom";
@@ -46,6 +52,7 @@ export class ProductZoom {
     img.height = 32;
     close.append(img);
     this.el.append(close);
+    this.closeButton = close;
     this.listeners.on(close, "click", () => opts.onCloseTap());
   }
 
@@ -57,7 +64,10 @@ export class ProductZoom {
   show(): void {
     if (this.gone || this.el.isConnected) return;
     document.body.append(this.el);
+    // The viewer lies inside the zoom, so the zoom is one modal layer: the page behind is inert.
+    this.releaseModal = holdModal(this.el);
     void openImageViewer({
+      appendTo: this.el,
       src: this.opts.src,
       width: ZOOM_SIDE,
       height: ZOOM_SIDE,
@@ -68,7 +78,12 @@ export class ProductZoom {
       (viewer) => {
         this.viewer = viewer;
         if (this.gone || this.closing) viewer.close();
-        else this.el.classList.add("is-shown");
+        else {
+          // the close image joins the viewer's own layer, so the viewer holds every control of the zoom
+          const layer = this.el.querySelector(".pswp");
+          if (layer && this.closeButton) layer.append(this.closeButton);
+          this.el.classList.add("is-shown");
+        }
       },
       () => this.destroy(),
     );
@@ -91,6 +106,8 @@ export class ProductZoom {
     this.viewer = undefined;
     if (!viewerGone) viewer?.close();
     this.el.remove();
+    this.releaseModal?.();
+    this.releaseModal = undefined;
     this.opts.onGone?.();
   }
 }
