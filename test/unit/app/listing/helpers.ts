@@ -3,23 +3,13 @@ import { resolve } from "node:path";
 import { app } from "../../../../src/app/Application";
 import { main } from "../../../../src/app/controller/Main";
 import { Listing } from "../../../../src/app/view/category/Listing";
-import type { Bundle } from "../../../../src/i18n/Bundle";
+import { flushSteps } from "../support";
+
+export { deferred, useFrenchMessages } from "../support";
 
 const root = resolve(__dirname, "../../../..");
 
-/** The French message file as the bundle reads it. */
-const FR = new Map(
-  readFileSync(resolve(root, "resources/translate/Application_fr-FR.properties"), "utf8")
-    .split(/\r?\n/)
-    .filter((l) => l.includes(" "))
-    .map((l) => [l.substring(0, l.indexOf(" ")), l.substring(l.indexOf(" ") + 1)] as const),
-);
-
 export const OPTIN_FRAGMENT = readFileSync(resolve(root, "resources/html/optin.html"), "utf8");
-
-export function useFrenchMessages(): void {
-  app.bundle = { getMsg: (k: string) => FR.get(k) ?? `${k}.undefined` } as unknown as Bundle;
-}
 
 export type Answer = unknown | ((relative: string) => unknown);
 
@@ -54,17 +44,8 @@ export function fakeService(answers: Record<string, Answer>, files: Record<strin
   return { sent, of: (prefix: string) => sent.filter((s) => s.startsWith(prefix)) };
 }
 
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
-
-export function deferred<T = unknown>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let done!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    done = r;
-  });
-  return { promise, resolve: done };
-}
+/** Lets pending answers arrive. */
+export const flush = (): Promise<void> => flushSteps(30);
 
 /** A product record as the service sends it. */
 export function product(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {

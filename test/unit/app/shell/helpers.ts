@@ -1,5 +1,6 @@
 import type { SiteConfigData } from "../../../../src/app/SiteConfig";
 import { writeCookie } from "../../../../src/platform/cookies";
+import { flushSteps } from "../support";
 
 export function setCookie(name: string, value: string): void {
   writeCookie(name, value);
@@ -76,6 +77,4 @@ export function clearCookies(): void {
 }
 
 /** Lets pending answers (promise chains of a few steps) arrive. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+export const flush = (): Promise<void> => flushSteps(20);
