@@ -221,10 +221,14 @@ for (const [edition, origin] of EDITIONS) {
       await expect(l.locator(".page-listing.listing-loaded")).toBeVisible();
       await expect(l.locator(".product-listing > a").first()).toBeVisible();
       await settled(page);
-      for (const layout of [1, 2, 3]) {
+      for (const [layout, tile] of [
+        [1, "product"],
+        [2, "product_2"],
+        [3, "product_3"],
+      ] as const) {
+        await expect(l.locator(`.product-listing > a.${tile}`).first()).toBeVisible();
         await audit.check(`listing, layout ${layout}`);
         await l.locator(".btn-layout:visible").click();
-        await page.waitForLoadState("networkidle");
       }
       await l.locator("select.filter-select[name=size]").selectOption(["38", "40"]);
       await l.locator(".goto-filter").click();
