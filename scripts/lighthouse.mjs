@@ -2,10 +2,12 @@
 // Lighthouse (mobile profile, its default simulated throttling) against a stand-in service started here, on the
 // home page, a listing and a product page of a visitor who has chosen a language and accepted cookies.
 //
-//   node scripts/lighthouse.mjs [--edition vestaro|solvane] [--lang fr]
+//   node scripts/lighthouse.mjs [--edition vestaro|solvane] [--lang fr] [--runs 3]
 //
 // Prints Performance, Accessibility, Best Practices and LCP / TBT / CLS per page, with the audits that cost points,
-// and writes them to test-results/lighthouse.json (full reports in test-results/lighthouse/<page>.json).
+// and writes them to test-results/lighthouse.json (full reports in test-results/lighthouse/<page>.json). With
+// several runs, each page's figures are those of its run with the median Performance score (Lighthouse's own
+// advice against the spread of a single run); the other runs' scores are listed beside them.
 // Chromium is Debian's (CHROME_PATH, else `chromium` on PATH); each page gets a fresh browser profile.
 import { spawn, execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -23,6 +25,7 @@ const arg = (name, fallback) => {
 };
 const edition = arg("edition", "vestaro");
 const lang = arg("lang", "fr");
+const runs = Math.max(1, Number(arg("runs", "1")) || 1);
 
 const PAGES = [
   { name: "home", fragment: "" },
@@ -86,7 +89,7 @@ const chromeFlags = [
 ];
 
 /** One page in a fresh browser: the language and the cookies set on the origin first, then Lighthouse. */
-async function audit(origin, { name, fragment }) {
+async function audit(origin, { name, fragment }, run) {
   const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags });
   let browser;
   try {
@@ -116,7 +119,7 @@ async function audit(origin, { name, fragment }) {
     if (!result) throw new Error(`no result for ${url}`);
     const lhr = result.lhr;
     mkdirSync(join(root, "test-results/lighthouse"), { recursive: true });
-    writeFileSync(join(root, `test-results/lighthouse/${name}.json`), JSON.stringify(lhr));
+    writeFileSync(join(root, `test-results/lighthouse/${name}-${run}.json`), JSON.stringify(lhr));
     const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const num = (id) => lhr.audits[id]?.numericValue;
     const lost = {};
@@ -127,6 +130,7 @@ async function audit(origin, { name, fragment }) {
     }
     return {
       page: name,
+      run,
       url,
       performance: score("performance"),
       accessibility: score("accessibility"),
@@ -148,13 +152,18 @@ const port = await freePort();
 const { child, origin } = await startService(port);
 const rows = [];
 try {
-  for (const p of PAGES) rows.push(await audit(origin, p));
+  for (const p of PAGES) {
+    const all = [];
+    for (let run = 1; run <= runs; run++) all.push(await audit(origin, p, run));
+    const median = [...all].sort((a, b) => a.performance - b.performance)[Math.floor((all.length - 1) / 2)];
+    rows.push({ ...median, runs: all.map((r) => ({ performance: r.performance, lcpMs: r.lcpMs, tbtMs: r.tbtMs })) });
+  }
 } finally {
   child.kill();
 }
 
 const mark = (v, target) => (v >= target ? `${v}` : `${v} (<${target})`);
-console.log(`Lighthouse ${edition} ${lang}, mobile, simulated throttling`);
+console.log(`Lighthouse ${edition} ${lang}, mobile, simulated throttling, ${runs} run(s) per page`);
 console.log("page      perf      a11y      best-pr.  LCP ms   TBT ms  CLS");
 for (const r of rows) {
   console.log(
@@ -168,13 +177,15 @@ for (const r of rows) {
       r.cls,
     ].join(" "),
   );
+  if (r.runs.length > 1)
+    console.log(`  runs: ${r.runs.map((x) => `${x.performance} (LCP ${x.lcpMs}, TBT ${x.tbtMs})`).join(", ")}`);
   for (const [cat, audits] of Object.entries(r.lost)) if (audits.length) console.log(`  ${cat}: ${audits.join(", ")}`);
   for (const w of r.warnings) console.log(`  warning: ${w}`);
 }
 mkdirSync(join(root, "test-results"), { recursive: true });
 writeFileSync(
   join(root, "test-results/lighthouse.json"),
-  JSON.stringify({ edition, lang, lighthouse: "12.2.3", targets: TARGETS, pages: rows }, null, 2),
+  JSON.stringify({ edition, lang, runs, lighthouse: "12.2.3", targets: TARGETS, pages: rows }, null, 2),
 );
 const missed = rows.some(
   (r) =>
