@@ -108,8 +108,9 @@ export class CategoryController {
     page.title = main.getNextTitle();
     if (page.title !== "") page.showHeading(page.title);
     page.showMask();
+    // drawn once the slide that brings the page in is over
     void request("QUIX~AreaDetail?", [["area", page.catId]]).then((answer) =>
-      this.onCategoryDataLoadedHandler(page, answer),
+      main.afterSlide(() => this.onCategoryDataLoadedHandler(page, answer)),
     );
     main.setCurrentArea(page.catId);
     tags.tagCategorie(page.title, page.catId, "");

@@ -63,6 +63,8 @@ export class MainController {
   private basketTimer: ReturnType<typeof every> | undefined;
   private cookieClosing = false;
   private pageLoader: ((shortName: string) => Promise<boolean>) | undefined;
+  /** What waits for the end of the running slide (afterSlide). */
+  private slideEndQueue: Array<() => void> = [];
   /** The last title a page announced with showTitle. */
   lastTitle = "";
 
@@ -273,6 +275,19 @@ export class MainController {
     view.painted?.();
   }
 
+  /**
+   * Runs `fn` once no page slide runs: at once, or at the end of the running slide (after the pages it
+   * lets go are destroyed). Pages put off drawing a service answer with it, so that the slide has the
+   * main thread to itself and the new page is laid out and painted once, where it stands.
+   */
+  afterSlide(fn: () => void): void {
+    if (!this.transition) {
+      fn();
+      return;
+    }
+    this.slideEndQueue.push(fn);
+  }
+
   /** The cached view of that name and configuration, or a new one appended to the cache. */
   createView(shortName: string, config: RouteConfig): Page {
     const viewName = this.getViewName(shortName);
@@ -303,6 +318,18 @@ export class MainController {
       if (this.oldPage && !this.viewCache.includes(this.oldPage)) this.oldPage = undefined;
     }
     this.direction = "left";
+    const waiting = this.slideEndQueue;
+    this.slideEndQueue = [];
+    for (const fn of waiting) {
+      try {
+        fn();
+      } catch (err) {
+        // one failing drawing does not keep the others from theirs; the fault still shows
+        queueMicrotask(() => {
+          throw err;
+        });
+      }
+    }
   }
 
   private dropView(v: Page): void {
