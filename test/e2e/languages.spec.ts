@@ -96,5 +96,28 @@ for (const lang of ["de", "es", "fr", "it"] as const) {
     await expect(addresses.locator(".adresse-form")).toBeVisible();
     await expect(addresses.locator(".ui-card--sliding")).toHaveCount(0);
     await check("address form", lang === "es" ? ["account.inputAddress_field8.undefined"] : []);
+    await addresses.locator(".btnCloseAccount:visible").first().click();
+    await expect(addresses).toHaveCount(0);
+
+    // the other account overlays, each as it opens from the menu (the basket from its button)
+    for (const [choice, id] of [
+      ["basket", "accountBasket"],
+      ["1", "accountCommandes"],
+      ["2", "accountWish"],
+      ["4", "accountFriends"],
+      ["5", "accountFidelite"],
+      ["6", "accountContact"],
+      ["7", "accountConditions"],
+    ] as const) {
+      if (choice === "basket") await page.locator(".main-toolbar .btn-basket").click();
+      else await menu.selectOption(choice);
+      const overlay = page.locator(`#${id}`);
+      await expect(overlay).toHaveCSS("opacity", "1");
+      await expect(overlay.locator(".ui-loadmask:visible")).toHaveCount(0);
+      await page.waitForLoadState("networkidle");
+      await check(id);
+      await overlay.locator(".btnCloseAccount:visible").first().click();
+      await expect(overlay).toHaveCount(0);
+    }
   });
 }
