@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
-import { type BenchContext, type BenchResult, median } from "../types";
+import { AFTER_PAINT, oneAssignment, renderRatio } from "../render";
+import type { BenchContext, BenchResult } from "../types";
 
 const SALES = 40;
 const RUNS = 11;
@@ -26,9 +27,6 @@ async function fortySales(origin: string): Promise<string> {
   return JSON.stringify(answer);
 }
 
-/** Resolves once the frame after the current one has been painted (rAF, then a task after it). */
-const AFTER_PAINT = "new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))";
-
 async function measureApp(page: Page): Promise<number> {
   await page.evaluate(() => {
     location.hash = "#accueil";
@@ -46,21 +44,12 @@ async function measureApp(page: Page): Promise<number> {
   return t;
 }
 
-async function measureFloor(page: Page, markup: string): Promise<number> {
-  return page.evaluate(async (markup) => {
-    const host = document.createElement("div");
-    host.className = "page page-category";
-    host.style.cssText = "position:fixed;left:0;right:0;top:47px;bottom:0;z-index:50";
-    document.body.append(host);
-    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    const t0 = performance.now();
-    host.innerHTML = markup;
-    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    const t = performance.now() - t0;
-    host.remove();
-    return t;
-  }, markup);
-}
+/** The area page's rows inserted in one assignment, as a page of the router would hold them. */
+const measureFloor = (page: Page, markup: string) =>
+  oneAssignment(page, markup, {
+    className: "page page-category",
+    style: "position:fixed;left:0;right:0;top:47px;bottom:0;z-index:50",
+  });
 
 /**
  * Area page of 40 sales as rich rows, 4x CPU: time from the area answer's arrival to the rows
@@ -109,16 +98,5 @@ export default async function area(ctx: BenchContext): Promise<BenchResult[]> {
   }
   await page.context().close();
 
-  const a = median(app);
-  const f = median(floor);
-  const ratio = a / f;
-  return [
-    {
-      name: `area page, ${SALES} rich rows, 4x CPU: answer to painted ${a.toFixed(1)} ms / one assignment ${f.toFixed(1)} ms`,
-      value: Number(ratio.toFixed(2)),
-      unit: "x",
-      budget: "<= 1.5",
-      ok: ratio <= 1.5,
-    },
-  ];
+  return [renderRatio(`area page, ${SALES} rich rows, 4x CPU`, app, floor)];
 }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { onTimeShare, recording } from "../frames";
-import { type BenchContext, type BenchResult, median } from "../types";
+import { installFrameRecorder, onTimeShare, recording } from "../frames";
+import { AFTER_PAINT, oneAssignment, renderRatio } from "../render";
+import type { BenchContext, BenchResult } from "../types";
 
 const RUNS = 7;
 const TILES = 48;
@@ -15,9 +16,6 @@ declare global {
     __firstBefore?: string | null;
   }
 }
-
-/** Resolves once the frame after the current one has been painted (rAF, then a task after it). */
-const AFTER_PAINT = "new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))";
 
 /** The answer's arrival (the product list request resolved) and the first paint with its 48 new tiles. */
 const RECORDER = `(() => {
@@ -72,21 +70,11 @@ async function measurePage(page: Page, layout: Layout, target: number): Promise<
 }
 
 /** Inserting the listing's finished markup in one assignment, to its first paint. */
-async function measureFloor(page: Page, markup: string): Promise<number> {
-  return page.evaluate(async (markup) => {
-    const host = document.createElement("div");
-    host.className = "listing-view";
-    host.style.cssText = "position:fixed;left:0;right:0;top:54px;bottom:0;z-index:50;background:#fff";
-    document.body.append(host);
-    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    const t0 = performance.now();
-    host.innerHTML = markup;
-    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    const t = performance.now() - t0;
-    host.remove();
-    return t;
-  }, markup);
-}
+const measureFloor = (page: Page, markup: string) =>
+  oneAssignment(page, markup, {
+    className: "listing-view",
+    style: "position:fixed;left:0;right:0;top:54px;bottom:0;z-index:50;background:#fff",
+  });
 
 /**
  * Product listing of a large sale, 4x CPU: time from a 48-product answer to its tiles painted in each
@@ -120,16 +108,7 @@ export default async function listing(ctx: BenchContext): Promise<BenchResult[]>
     if (!markup.includes(`class="${TILE_CLASS[layout]} `)) throw new Error(`layout ${layout} was not drawn`);
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) floor.push(await measureFloor(page, markup));
-    const a = median(app);
-    const f = median(floor);
-    const ratio = a / f;
-    results.push({
-      name: `listing layout ${layout}, ${TILES} tiles, 4x CPU: answer to painted ${a.toFixed(1)} ms / one assignment ${f.toFixed(1)} ms`,
-      value: Number(ratio.toFixed(2)),
-      unit: "x",
-      budget: "<= 1.5",
-      ok: ratio <= 1.5,
-    });
+    results.push(renderRatio(`listing layout ${layout}, ${TILES} tiles, 4x CPU`, app, floor));
   }
 
   // Scrolling the 48-tile page (layout 1) with a scroll gesture (wheel: synthesized touch does not scroll in headless Chromium), top to bottom and back.
@@ -140,18 +119,7 @@ export default async function listing(ctx: BenchContext): Promise<BenchResult[]>
   });
   await page.waitForTimeout(500);
   const cdp = await page.context().newCDPSession(page);
-  // the frame recorder as a script text (no helper names from the bundler inside the page)
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__rec = false;
-    let last = performance.now();
-    function loop(t) {
-      if (window.__rec) window.__frames.push(t - last);
-      last = t;
-      requestAnimationFrame(loop);
-    }
-    requestAnimationFrame(loop);
-  })()`);
+  await installFrameRecorder(page);
   await recording(page, true);
   const scrolled: number[] = [];
   for (const yDistance of [-3200, 3200]) {

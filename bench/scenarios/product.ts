@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { AFTER_PAINT } from "../render";
 import { type BenchContext, type BenchResult, median } from "../types";
 
 const RUNS = 7;
@@ -13,9 +14,6 @@ declare global {
     __productShown?: number;
   }
 }
-
-/** Resolves once the frame after the current one has been painted (rAF, then a task after it). */
-const AFTER_PAINT = "new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))";
 
 async function measure(page: Page, productId: number): Promise<{ shown: number; drawn: number }> {
   await page.evaluate(() => {
