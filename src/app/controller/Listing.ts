@@ -124,10 +124,13 @@ export class ListingController {
           ["nbItem", nb],
           ["keyword", c.catId ?? ""],
         ])}`;
-    void request(path).then((answer) => {
-      if (view.destroyed) return;
-      this.onListingDataLoadedHandler(view, answer);
-    });
+    // drawn once the slide that brings the listing in is over
+    void request(path).then((answer) =>
+      main.afterSlide(() => {
+        if (view.destroyed) return;
+        this.onListingDataLoadedHandler(view, answer);
+      }),
+    );
   }
 
   private showPromotion(view: Listing): void {

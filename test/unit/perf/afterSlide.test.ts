@@ -7,6 +7,13 @@ import type { Bundle } from "../../../src/i18n/Bundle";
 import { Category } from "../../../src/app/view/category/Category";
 import { MainView } from "../../../src/app/view/Main";
 import type { Page, RouteConfig } from "../../../src/app/view/Page";
+import {
+  fakeService as fakeListingService,
+  listAnswer,
+  openListing,
+  resetMain,
+  useFrenchMessages as useListingMessages,
+} from "../app/listing/helpers";
 
 vi.mock("../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
 vi.mock("../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
@@ -163,5 +170,34 @@ describe("an area page whose answer arrives during its slide", () => {
     expect(page.el.querySelectorAll(".category-vp-row")).toHaveLength(3);
     page.destroy();
     expect(categoryController.pages).not.toContain(page);
+  });
+});
+
+describe("a listing whose first answer arrives during its slide", () => {
+  beforeEach(() => {
+    useListingMessages();
+    resetMain();
+    fakeListingService({ "QUIX~ProductListHtml?": listAnswer({ products: 4 }), "QUIX~getMyWishListHtml?": [] });
+  });
+  afterEach(() => {
+    main.setTransition(false);
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ["stays masked until the slide ends, then shows its products", true],
+    ["is drawn at once when no slide runs", false],
+  ])("%s", async (_name, sliding) => {
+    main.setTransition(sliding);
+    const view = openListing({ catId: "VP", detId: "101" });
+    await flush();
+    expect(view.loaded).toBe(!sliding);
+    if (sliding) {
+      main.onSlideEnd();
+      await flush();
+    }
+    expect(view.loaded).toBe(true);
+    expect(view.el.querySelectorAll("[id^='heart_']")).toHaveLength(4);
+    view.destroy();
   });
 });
