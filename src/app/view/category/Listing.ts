@@ -131,7 +131,7 @@ export class Listing implements Page {
             ${([1, 2, 3] as const).map(
               (n) =>
                 html`<button type="button" class="btn-layout layout-${n}" id="layout${n}${u}" aria-label=${labels.layouts[n - 1]} ?hidden=${n !== 1}>
-                  <img src=${LAYOUT_ICONS[n]} height="25" alt="" />
+                  <img src=${LAYOUT_ICONS[n]} width="25" height="25" alt="" />
                 </button>`,
             )}
           </div>
@@ -144,7 +144,7 @@ export class Listing implements Page {
           <div class="select-filters" id="select-filters${u}"></div>
         </div>
         <button type="button" class="goto-top" id="goto-top${u}" aria-label=${labels.toTop} hidden>
-          <img src=${TOP_PICTURE} height="26" alt="" />
+          <img src=${TOP_PICTURE} width="26" height="26" alt="" />
         </button>`,
       this.el,
     );
@@ -323,13 +323,13 @@ export class Listing implements Page {
       html`${
         bar.next !== undefined
           ? html`<button type="button" class="page-arrow arrow-right" data-page=${bar.next} aria-label=${labels.nextPage}>
-              <img src=${ARROW_RIGHT} height="40" alt="" />
+              <img src=${ARROW_RIGHT} width="40" height="40" alt="" />
             </button>`
           : nothing
       }${
         bar.prev !== undefined
           ? html`<button type="button" class="page-arrow arrow-left" data-page=${bar.prev} aria-label=${labels.prevPage}>
-              <img src=${ARROW_LEFT} height="40" alt="" />
+              <img src=${ARROW_LEFT} width="40" height="40" alt="" />
             </button>`
           : nothing
       }<span class="page-numbers"

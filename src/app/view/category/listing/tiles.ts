@@ -28,11 +28,15 @@ export function heartId(uid: number, id: string): string {
   return `heart_${uid}_${id}`;
 }
 
-function picture(p: Product, ctx: TileContext, height: number): TemplateResult | typeof nothing {
+/** Tiles of the first screen whose pictures are fetched at once (the first two first of all); the rest wait for the scroll. */
+export const EAGER_TILES = 6;
+
+function picture(p: Product, ctx: TileContext, height: number, i: number): TemplateResult | typeof nothing {
   const path = p.url_image_list[0]?.path;
   if (path === undefined) return nothing;
   const alt = `${text(p.brand)} ${text(p.designation)}`.trim();
-  return html`<img class="product-img" src=${ctx.picturePrefix + path} height=${height} alt=${alt} loading="lazy" decoding="async" />`;
+  return html`<img class="product-img" src=${ctx.picturePrefix + path} height=${height} alt=${alt}
+    loading=${i < EAGER_TILES ? "eager" : "lazy"} fetchpriority=${i < 2 ? "high" : "auto"} decoding="async" />`;
 }
 
 function picto(p: Product, ctx: TileContext): TemplateResult | typeof nothing {
@@ -52,7 +56,7 @@ const moreColors = (p: Product, ctx: TileContext) =>
 function tile1(p: Product, i: number, ctx: TileContext): TemplateResult {
   const id = productId(p);
   return html`<a class="product stock_${p.stock ?? ""}" id=${tileId(ctx.uid, id)} href="#product-${id}" data-index=${i}
-    >${picto(p, ctx)}${heart(id, ctx)}<span class="product-picture">${picture(p, ctx, 125)}</span
+    >${picto(p, ctx)}${heart(id, ctx)}<span class="product-picture">${picture(p, ctx, 125, i)}</span
     ><span class="product-infos"
       ><span class="product-brand">${text(p.brand)}</span><span class="product-price">${priceText(p.prix_final)}</span
       >${moreColors(p, ctx)}</span
@@ -64,7 +68,7 @@ function tile1(p: Product, i: number, ctx: TileContext): TemplateResult {
 function tile2(p: Product, i: number, ctx: TileContext): TemplateResult {
   const id = productId(p);
   return html`<a class="product_2 stock_${p.stock ?? ""}" id=${tileId(ctx.uid, id)} href="#product-${id}" data-index=${i}
-    ><span class="product-picture">${picture(p, ctx, 95)}</span
+    ><span class="product-picture">${picture(p, ctx, 95, i)}</span
     ><span class="product-price-band">${priceText(p.prix_final)}</span></a
   >`;
 }
@@ -74,7 +78,7 @@ function tile3(p: Product, i: number, ctx: TileContext): TemplateResult {
   const id = productId(p);
   const b = priceBlock(p);
   return html`<a class="product_3 stock_${p.stock ?? ""}" id=${tileId(ctx.uid, id)} href="#product-${id}" data-index=${i}
-    >${picto(p, ctx)}${heart(id, ctx)}<span class="product-picture">${picture(p, ctx, 149)}</span
+    >${picto(p, ctx)}${heart(id, ctx)}<span class="product-picture">${picture(p, ctx, 149, i)}</span
     ><span class="product-infos"
       ><span class="product-brand">${cut(text(p.brand), 26)}</span
       ><span class="product-designation">${cut(text(p.designation), 40)}</span
