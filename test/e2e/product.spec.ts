@@ -147,8 +147,8 @@ test("a deep link: videos left out of the slider, the arrows stop, the payment m
   expect(await activeSlide(p)).toBe(3); // the video counts: there is no next picture
   // the back control of a page opened directly leads home
   await page.locator(".main-toolbar .btn-back").click();
-  await expect(page.locator(".page:visible")).toHaveCount(1);
   await expect(page.locator("#homepageContainer")).toBeVisible();
+  await expect(page.locator(".page:visible")).toHaveCount(1); // the slide home is over
 
   await page.evaluate(() => {
     location.hash = "#product-3"; // one picture, 80
