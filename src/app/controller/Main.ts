@@ -278,7 +278,7 @@ export class MainController {
   /**
    * Runs `fn` once no page slide runs: at once, or at the end of the running slide (after the pages it
    * lets go are destroyed). Pages put off drawing a service answer with it, so that the slide has the
-   * main thread to itself and the new page is laid out and painted once, where it stands.
+   * main thread to itself: the drawing, its layout and its pictures come right after it.
    */
   afterSlide(fn: () => void): void {
     if (!this.transition) {

@@ -1,5 +1,4 @@
-// Drawing put off to the end of the page slide: the slide has the main thread to itself, and the new page
-// is laid out and painted once, where it stands.
+// Drawing put off to the end of the page slide, so that the slide has the main thread to itself.
 import { categoryController } from "../../../src/app/controller/Category";
 import { MainController, main } from "../../../src/app/controller/Main";
 import { app } from "../../../src/app/Application";
