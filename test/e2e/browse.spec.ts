@@ -4,7 +4,11 @@ import { acceptCookies, collectedTags, expect, expectNoSeriousA11yViolations, op
 const SHOTS = "test-results/shots";
 
 /** The slide between pages is over: only the page on screen is visible. */
+/** The page change under way has ended: the fragment change has been handled and no slide runs. */
 async function settled(page: Page): Promise<void> {
+  // a fragment change is handled in a task of its own: let two frames pass so it has started its slide
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(page.locator(".ui-card--sliding")).toHaveCount(0);
   await expect(page.locator(".page:visible")).toHaveCount(1);
 }
 
