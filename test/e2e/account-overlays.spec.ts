@@ -2,16 +2,17 @@ import type { Page } from "@playwright/test";
 import {
   acceptCookies,
   collectedTags,
+  DEMO,
   expect,
   expectNoSeriousA11yViolations,
+  GREY,
   openApp,
+  RED,
+  signInDemoByService,
   test,
   VESTARO,
 } from "./fixtures";
 
-const DEMO = { email: "demo@vestaro.test", password: "vestaro-demo" };
-const RED = "rgb(204, 0, 0)";
-const GREY = "rgb(196, 196, 196)";
 const SHOTS = "test-results/shots";
 
 const dialog = (page: Page) => page.getByRole("alertdialog");
@@ -58,14 +59,7 @@ async function registerFresh(page: Page): Promise<string> {
   return email;
 }
 
-async function signInDemo(page: Page): Promise<void> {
-  const res = await page.request.get(
-    `${VESTARO}/ws/fr/QUIX~checkIdentification?${query({ email: DEMO.email, passwd: DEMO.password })}`,
-  );
-  expect(((await res.json()) as { resultIdentification: { response: string } }).resultIdentification.response).toBe(
-    "OK",
-  );
-}
+const signInDemo = (page: Page) => signInDemoByService(page, VESTARO);
 
 async function start(page: Page): Promise<void> {
   await openApp(page);

@@ -1,9 +1,15 @@
 import type { Page } from "@playwright/test";
-import { acceptCookies, expect, expectNoSeriousA11yViolations, openApp, SOLVANE, test } from "./fixtures";
-
-const DEMO = { email: "demo@vestaro.test", password: "vestaro-demo" };
-const RED = "rgb(204, 0, 0)";
-const GREY = "rgb(196, 196, 196)";
+import {
+  acceptCookies,
+  DEMO,
+  expect,
+  expectNoSeriousA11yViolations,
+  GREY,
+  openApp,
+  RED,
+  SOLVANE,
+  test,
+} from "./fixtures";
 
 const panel = (page: Page) => page.locator(".login-panel");
 const dialog = (page: Page) => page.getByRole("alertdialog");

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page, TestInfo } from "@playwright/test";
-import { acceptCookies, expect, openApp, SOLVANE, test, VESTARO } from "./fixtures";
+import { acceptCookies, expect, openApp, openBox, SOLVANE, test, VESTARO } from "./fixtures";
 
 /**
  * Accessibility audit of every screen and overlay in both editions: axe-core with the WCAG A and AA
@@ -114,7 +114,7 @@ async function settled(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle");
 }
 
-const dialog = (page: Page) => page.locator("dialog[role=alertdialog][open]");
+const dialog = openBox;
 
 /** The message box on screen, once faded in. */
 async function boxShown(page: Page): Promise<Locator> {

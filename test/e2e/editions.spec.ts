@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { acceptCookies, expect, openApp, SOLVANE, test, VESTARO } from "./fixtures";
+import { acceptCookies, expect, openApp, openBox, SOLVANE, test, VESTARO } from "./fixtures";
 
 /**
  * The same two journeys in both editions, each against its own service: one purchase from the home page
@@ -15,7 +15,7 @@ const EDITIONS = [
   ["solvane", SOLVANE, "Solvane"],
 ] as const;
 
-const dialog = (page: Page) => page.locator("dialog[role=alertdialog][open]");
+const dialog = openBox;
 const badge = (page: Page) => page.locator(".main-toolbar .btn-basket .ui-badge");
 
 async function api(page: Page, origin: string, path: string, params: Record<string, string> = {}): Promise<string> {

@@ -71,3 +71,22 @@ export async function collectedTags(page: Page, origin = VESTARO): Promise<unkno
   const res = await page.request.get(`${origin}/collector/tags`);
   return (await res.json()) as unknown[][];
 }
+
+/** The demo customer every new database of the stand-in holds. */
+export const DEMO = { email: "demo@vestaro.test", password: "vestaro-demo" };
+
+/** Frame colours of a field the service refused (red) and of one it accepted (grey). */
+export const RED = "rgb(204, 0, 0)";
+export const GREY = "rgb(196, 196, 196)";
+
+/** The message box on show. */
+export const openBox = (page: Page) => page.locator("dialog[role=alertdialog][open]");
+
+/** Signs the page's session in as the demo customer through the service itself (no panel). */
+export async function signInDemoByService(page: Page, origin = VESTARO): Promise<void> {
+  const q = `email=${encodeURIComponent(DEMO.email)}&passwd=${encodeURIComponent(DEMO.password)}`;
+  const res = await page.request.get(`${origin}/ws/fr/QUIX~checkIdentification?${q}`);
+  expect(((await res.json()) as { resultIdentification: { response: string } }).resultIdentification.response).toBe(
+    "OK",
+  );
+}

@@ -1,11 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
-import { acceptCookies, collectedTags, expect, expectNoSeriousA11yViolations, openApp, test } from "./fixtures";
+import {
+  acceptCookies,
+  collectedTags,
+  expect,
+  expectNoSeriousA11yViolations,
+  openApp,
+  openBox,
+  test,
+} from "./fixtures";
 
 const SHOTS = "test-results/shots";
 const DEMO = { email: "demo@vestaro.test", password: "vestaro-demo" };
 
 const basket = (page: Page) => page.locator("#accountBasket");
-const dialog = (page: Page) => page.locator("dialog[role=alertdialog][open]");
+const dialog = openBox;
 
 /** Closes the message box on screen with its last button. */
 async function closeBox(page: Page, text?: string): Promise<void> {

@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test";
-import { acceptCookies, expect, expectNoSeriousA11yViolations, openApp, SOLVANE, test, VESTARO } from "./fixtures";
+import {
+  acceptCookies,
+  expect,
+  expectNoSeriousA11yViolations,
+  openApp,
+  signInDemoByService,
+  SOLVANE,
+  test,
+  VESTARO,
+} from "./fixtures";
 
 test("the toolbar: back hidden at home, search, logo, account and basket", async ({ page }) => {
   await acceptCookies(page);
@@ -128,14 +137,7 @@ test("the badge shows nothing for an empty basket", async ({ page }) => {
 });
 
 test.describe("signed-in customer", () => {
-  const signIn = async (page: Page, origin: string) => {
-    const res = await page.request.get(
-      `${origin}/ws/fr/QUIX~checkIdentification?email=${encodeURIComponent("demo@vestaro.test")}&passwd=vestaro-demo`,
-    );
-    expect(((await res.json()) as { resultIdentification: { response: string } }).resultIdentification.response).toBe(
-      "OK",
-    );
-  };
+  const signIn = (page: Page, origin: string) => signInDemoByService(page, origin);
 
   for (const [edition, origin, entries] of [
     ["Vestaro", VESTARO, 9],

@@ -1,12 +1,20 @@
 import type { Page } from "@playwright/test";
-import { acceptCookies, collectedTags, expect, expectNoSeriousA11yViolations, openApp, test } from "./fixtures";
+import {
+  acceptCookies,
+  collectedTags,
+  DEMO,
+  expect,
+  expectNoSeriousA11yViolations,
+  openApp,
+  openBox,
+  test,
+} from "./fixtures";
 
 const SHOTS = "test-results/shots";
-const DEMO = { email: "demo@vestaro.test", password: "vestaro-demo" };
 const SKU = "504"; // product 5, size L
 
 const wishlist = (page: Page) => page.locator("#accountWish");
-const dialog = (page: Page) => page.locator("dialog[role=alertdialog][open]");
+const dialog = openBox;
 
 async function closeBox(page: Page): Promise<void> {
   await expect(dialog(page)).toBeVisible();
