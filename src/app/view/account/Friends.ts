@@ -61,8 +61,8 @@ export class Friends extends AccountOverlay {
     if (!this.alive) return;
     render(
       html`<table class="friends-table">
-        <caption class="friends-sr">${getMsg("accountFriends.godson")}</caption>
-        <thead class="friends-sr">
+        <caption class="ui-sr-only">${getMsg("accountFriends.godson")}</caption>
+        <thead class="ui-sr-only">
           <tr><th scope="col">${getMsg("accountFriends.mail")}</th><th scope="col">${getMsg("accountFriends.validate")}</th></tr>
         </thead>
         <tbody>
@@ -100,7 +100,7 @@ export class Friends extends AccountOverlay {
         <div class="friends-invite-fields">
           ${FRIEND_FIELD_IDS.map((id, i) => {
             const placeholder = `${getMsg("account.addSponsorshipPlaceHolder")} ${i + 1}`;
-            return html`<label class="friends-sr" for=${id}>${placeholder}</label>
+            return html`<label class="ui-sr-only" for=${id}>${placeholder}</label>
               <input
                 id=${id}
                 class="friends-input"
