@@ -1,4 +1,5 @@
 import type { Bundle } from "../i18n/Bundle";
+import { currentMessages, setMessages } from "../i18n/messages";
 import type { Config } from "./model/Config";
 
 /**
@@ -17,11 +18,12 @@ export const app: ApplicationFields = {
   kvConfig: {} as Config,
   nbItemPerPage: 48,
   version: "",
-  bundle: undefined,
+  // The bundle is the one the message lookup (i18n/messages) reads.
+  get bundle(): Bundle | undefined {
+    return currentMessages() as Bundle | undefined;
+  },
+  set bundle(b: Bundle | undefined) {
+    setMessages(b);
+  },
   currentProductDatas: undefined,
 };
-
-/** Message lookup on the application's bundle; a missing key yields the key followed by ".undefined". */
-export function getMsg(key: string): string {
-  return app.bundle ? app.bundle.getMsg(key) : `${key}.undefined`;
-}

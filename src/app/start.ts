@@ -16,7 +16,7 @@ import { COLLECTOR_FILE, tags } from "./util/Tags";
 import { user } from "./util/User";
 import { chooseLang } from "./view/home/Landing";
 import { ICONS, LOGO_SRC, MainView } from "./view/Main";
-import { loadPageView, preloadPageViews } from "./view/pageLoaders";
+import { loadPageView, preloadPageViews } from "./controller/pages";
 
 export { chooseLang };
 

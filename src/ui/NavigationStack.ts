@@ -22,6 +22,8 @@ export class NavigationStack {
   private readonly slideMs: number;
   private changeFns: Array<(depth: number) => void> = [];
   private destroyed = false;
+  /** Pushes still sliding in; a destroyed stack lets them end at once. */
+  private readonly arriving = new Set<() => void>();
 
   constructor(opts: { className?: string; slideMs?: number } = {}) {
     this.slideMs = opts.slideMs ?? STACK_SLIDE_MS;
@@ -37,15 +39,22 @@ export class NavigationStack {
     return this.pages[this.pages.length - 1];
   }
 
-  /** Puts a page on top; it slides in when it is not the first. */
-  push(page: StackPage): void {
-    if (this.destroyed) return;
+  /** Puts a page on top; it slides in when it is not the first. Resolves when the page is in place. */
+  push(page: StackPage): Promise<void> {
+    if (this.destroyed) return Promise.resolve();
     this.pages.push(page);
     page.el.classList.add("ui-navstack-page");
     const anim =
       this.pages.length > 1 && this.slideMs > 0 ? { direction: "left" as const, duration: this.slideMs } : undefined;
-    this.cards.setActive(page.el, anim);
+    const inPlace = new Promise<void>((resolve) => {
+      this.arriving.add(resolve);
+      this.cards.setActive(page.el, anim, () => {
+        this.arriving.delete(resolve);
+        resolve();
+      });
+    });
     this.changed();
+    return inPlace;
   }
 
   /** Takes the top page off (not the root), slides back to the one below and destroys it. */
@@ -85,6 +94,8 @@ export class NavigationStack {
     this.destroyed = true;
     this.changeFns = [];
     this.cards.destroy();
+    for (const resolve of this.arriving) resolve();
+    this.arriving.clear();
     const pages = this.pages.splice(0).reverse();
     for (const p of pages) {
       p.el.remove();

@@ -5,7 +5,8 @@
  */
 import { sendWindowTo } from "../../platform/browser";
 import { getText } from "../../platform/http";
-import { app, getMsg } from "../Application";
+import { app } from "../Application";
+import { getMsg } from "../../i18n/messages";
 import { isRec, type Rec, rec, text } from "../service/decode";
 import { request } from "../service/request";
 import { BasketItems } from "../store/BasketItems";

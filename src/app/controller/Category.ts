@@ -2,7 +2,7 @@
 import { openExternal } from "../../platform/browser";
 import { onResize, windowHeight, windowWidth } from "../../platform/device";
 import { addFragment, currentFragment } from "../../platform/history";
-import { getMsg } from "../Application";
+import { getMsg } from "../../i18n/messages";
 import { rec, recList, type Rec, text, textOr } from "../service/decode";
 import { request } from "../service/request";
 import { tags } from "../util/Tags";

@@ -1,7 +1,8 @@
 /** Vestaro.controller.CategoryDetail: the sale detail pages (brands, looks or special offers). */
 import { deviceLanguage, onResize, windowHeight, windowWidth } from "../../platform/device";
 import { addFragment, currentFragment } from "../../platform/history";
-import { app, getMsg } from "../Application";
+import { app } from "../Application";
+import { getMsg } from "../../i18n/messages";
 import { rec, recList, type Rec, text, textOr } from "../service/decode";
 import { request } from "../service/request";
 import { siteConfig } from "../SiteConfig";

@@ -1,7 +1,8 @@
 /** Vestaro.controller.Homepage: the areas list and the carousel of the home page. */
 import { onResize, windowWidth } from "../../platform/device";
 import { addFragment } from "../../platform/history";
-import { app, getMsg } from "../Application";
+import { app } from "../Application";
+import { getMsg } from "../../i18n/messages";
 import { rec, recList, type Rec, text, textOr } from "../service/decode";
 import { request } from "../service/request";
 import type { AreasList } from "../view/home/AreasList";

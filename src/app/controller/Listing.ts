@@ -1,6 +1,7 @@
 import { addFragment } from "../../platform/history";
 import { alert } from "../../ui/MessageBox";
-import { app, getMsg } from "../Application";
+import { app } from "../Application";
+import { getMsg } from "../../i18n/messages";
 import { isSolvane } from "../SiteConfig";
 import { isRec, type Rec, rec, text } from "../service/decode";
 import { buildQuery, enc, type Params, request } from "../service/request";

@@ -1,6 +1,7 @@
 import { sendWindowTo } from "../../platform/browser";
 import { alert, prompt } from "../../ui/MessageBox";
-import { app, getMsg } from "../Application";
+import { app } from "../Application";
+import { getMsg } from "../../i18n/messages";
 import { siteConfig } from "../SiteConfig";
 import { isRec, type Rec, rec, textOr } from "../service/decode";
 import { enc, request } from "../service/request";

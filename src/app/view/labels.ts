@@ -1,4 +1,4 @@
-import { getMsg } from "../Application";
+import { getMsg } from "../../i18n/messages";
 import { siteConfig } from "../SiteConfig";
 
 /** Accessible names of the icon-only controls, which have no message key of their own. */

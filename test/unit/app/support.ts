@@ -66,3 +66,17 @@ export function setWindowSize(w: number, h: number): void {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: w });
   Object.defineProperty(window, "innerHeight", { configurable: true, value: h });
 }
+
+/**
+ * Waits, a promise step at a time, until `check` gives something other than false, undefined or null,
+ * and returns it; fails the test when it has not after `maxSteps` steps. Works under fake timers
+ * (it never waits on the clock): use it instead of counting steps.
+ */
+export async function until<T>(check: () => T | false | undefined | null, maxSteps = 500): Promise<T> {
+  for (let i = 0; i < maxSteps; i++) {
+    const v = check();
+    if (v !== false && v !== undefined && v !== null) return v;
+    await new Promise<void>((r) => queueMicrotask(r));
+  }
+  throw new Error(`until: still not so after ${maxSteps} steps: ${String(check)}`);
+}

@@ -14,7 +14,7 @@ import {
   useFrenchMessages as useListingMessages,
 } from "../app/listing/helpers";
 
-vi.mock("../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 vi.mock("../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },

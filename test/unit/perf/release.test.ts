@@ -15,7 +15,7 @@ import { Listing } from "../../../src/app/view/category/Listing";
 import { ProductInfos } from "../../../src/app/view/product/ProductInfos";
 import type { Page, RouteConfig } from "../../../src/app/view/Page";
 
-vi.mock("../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 vi.mock("../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },

@@ -5,7 +5,8 @@
  */
 import { html, render } from "lit-html";
 import { type Tapped, accountController } from "../../controller/Account";
-import { app, getMsg } from "../../Application";
+import { app } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import { siteConfig } from "../../SiteConfig";
 import { isRec, textOr, text } from "../../service/decode";
 import { DataView as RecordView } from "../../../ui/DataView";

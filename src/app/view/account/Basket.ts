@@ -5,7 +5,8 @@
  */
 import { html, render } from "lit-html";
 import { type Tapped, accountController } from "../../controller/Account";
-import { app, getMsg } from "../../Application";
+import { app } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import type { BasketItem } from "../../model/BasketItem";
 import type { BasketItems } from "../../store/BasketItems";
 import { isWebAddress } from "../../../platform/browser";

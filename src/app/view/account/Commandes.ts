@@ -5,7 +5,7 @@
  */
 import { html } from "lit-html";
 import { accountController } from "../../controller/Account";
-import { getMsg } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import { type Rec, textOr } from "../../service/decode";
 import { DataView as RecordView } from "../../../ui/DataView";
 import { setMarkup } from "../../../ui/markup";

@@ -6,7 +6,7 @@
 import { html, render } from "lit-html";
 import { accountController } from "../../controller/Account";
 import { main } from "../../controller/Main";
-import { getMsg } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import { LoadMask } from "../../../ui/LoadMask";
 import { setMarkup } from "../../../ui/markup";
 import { NestedList } from "../../../ui/NestedList";

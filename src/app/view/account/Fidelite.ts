@@ -5,7 +5,7 @@
  */
 import { getText } from "../../../platform/http";
 import { setMarkup } from "../../../ui/markup";
-import { getMsg } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import { user } from "../../util/User";
 import { AccountOverlay } from "./AccountOverlay";
 import { fillFideliteFragment, pointsText } from "./rules-fidelite";

@@ -5,7 +5,7 @@
  */
 import { html, render } from "lit-html";
 import { accountController } from "../../controller/Account";
-import { getMsg } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import { AccountOverlay, type PushedPage } from "./AccountOverlay";
 import type { FriendLine } from "./rules-friends";
 import "./Friends.css";

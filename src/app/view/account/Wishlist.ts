@@ -6,7 +6,8 @@
 import { html, nothing, render } from "lit-html";
 import { accountController, type Tapped } from "../../controller/Account";
 import { main } from "../../controller/Main";
-import { app, getMsg } from "../../Application";
+import { app } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import { firstPicturePath, type Wish, wishText } from "../../model/Wish";
 import type { Wishes } from "../../store/Wishes";
 import { DataView as RecordView } from "../../../ui/DataView";

@@ -4,7 +4,7 @@
  * controller keeps as its overlay slot; the overlay itself is built, placed and shown as soon as
  * its module is there. A hide that comes before that cancels the opening.
  */
-import { getMsg } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import type { AccountPop } from "../../controller/Main";
 import type { AccountOverlay } from "./AccountOverlay";
 

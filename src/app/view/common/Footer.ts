@@ -2,7 +2,7 @@ import { openExternal } from "../../../platform/browser";
 import { getText } from "../../../platform/http";
 import { Listeners } from "../../../ui/listen";
 import { setMarkup } from "../../../ui/markup";
-import { getMsg } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import { main } from "../../controller/Main";
 import { isSolvane, siteConfig } from "../../SiteConfig";
 import { chooseLang } from "../home/Landing";

@@ -1,7 +1,7 @@
 import { getText } from "../../../platform/http";
 import { Listeners } from "../../../ui/listen";
 import { setMarkup } from "../../../ui/markup";
-import { getMsg } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import type { TapTarget } from "../category/Listing";
 import "./Optin.css";
 

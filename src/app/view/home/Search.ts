@@ -1,7 +1,7 @@
 import { html, nothing, render } from "lit-html";
 import { Listeners } from "../../../ui/listen";
 import { markup } from "../../../ui/markup";
-import { getMsg } from "../../Application";
+import { getMsg } from "../../../i18n/messages";
 import { controlLabels } from "../labels";
 import type { TapTarget } from "../category/Listing";
 import "./Search.css";

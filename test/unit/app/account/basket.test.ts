@@ -7,7 +7,7 @@ import { sendWindowTo } from "../../../../src/platform/browser";
 import { loginPanel } from "../../../../src/app/controller/LoginPanel";
 import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));

@@ -4,7 +4,7 @@ import { ACCOUNT_OVERLAYS, OverlayHandle, openOverlay } from "../../../../src/ap
 import { useEdition, VESTARO_CONFIG } from "../shell/helpers";
 import { click } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));

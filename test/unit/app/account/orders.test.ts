@@ -4,7 +4,7 @@ import type { Commandes } from "../../../../src/app/view/account/Commandes";
 import { ordersValue } from "../../../../src/app/view/account/rules";
 import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));

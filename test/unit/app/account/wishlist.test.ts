@@ -8,7 +8,7 @@ import type { Wishlist } from "../../../../src/app/view/account/Wishlist";
 import { closeAll } from "../../../../src/ui/MessageBox";
 import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));

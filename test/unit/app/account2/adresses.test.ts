@@ -6,7 +6,7 @@ import { koFieldIds, sortedAddresses } from "../../../../src/app/view/account/ru
 import { MESSAGE_BOX_FADE_MS } from "../../../../src/ui/MessageBox";
 import { box, click, fakeShop, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));

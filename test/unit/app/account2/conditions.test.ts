@@ -5,7 +5,7 @@ import type { Conditions } from "../../../../src/app/view/account/Conditions";
 import { articlePart, buildConditions, selectedText } from "../../../../src/app/view/account/rules-conditions";
 import { click, fakeShop, settle, setUp, slotOverlay, tearDownApp } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));

@@ -5,7 +5,7 @@ import type { Contact } from "../../../../src/app/view/account/Contact";
 import { contactErrorText, orderChoices, subjectChoices } from "../../../../src/app/view/account/rules-contact";
 import { box, click, fakeShop, fragment, msg, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));

@@ -4,7 +4,7 @@ import { user } from "../../../../src/app/util/User";
 import type { Fidelite } from "../../../../src/app/view/account/Fidelite";
 import { fakeShop, fragment, setUp, slotOverlay, tearDownApp } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));

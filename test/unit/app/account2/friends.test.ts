@@ -4,7 +4,7 @@ import type { Friends } from "../../../../src/app/view/account/Friends";
 import { friendsSentText } from "../../../../src/app/view/account/rules-friends";
 import { box, click, fakeShop, msg, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));

@@ -4,7 +4,7 @@ import type { AccountOverlay } from "../../../../src/app/view/account/AccountOve
 import { closeAll } from "../../../../src/ui/MessageBox";
 import { click, fakeShop, settle, setUp, slotOverlay, tearDownApp } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));

@@ -5,7 +5,7 @@ import { Category } from "../../../../src/app/view/category/Category";
 import { Carousel } from "../../../../src/ui/Carousel";
 import { deferred, fakeService, flush, resetLocation, setWindowSize, useFrenchMessages } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },

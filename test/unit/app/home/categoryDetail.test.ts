@@ -6,7 +6,7 @@ import { CategoryDetail } from "../../../../src/app/view/category/CategoryDetail
 import type { RouteConfig } from "../../../../src/app/view/Page";
 import { deferred, fakeService, flush, resetLocation, setWindowSize, useFrenchMessages } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },

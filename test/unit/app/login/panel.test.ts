@@ -17,7 +17,7 @@ import { clearCookies, flush, setCookie, useEdition, VESTARO_CONFIG } from "../s
 /** Everything the sign-in touches outside the panel, in the order it happened. */
 const log = vi.hoisted(() => [] as string[]);
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 vi.mock("../../../../src/app/controller/SearchPanel", () => ({
   searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn(() => log.push("closeSearch")) },

@@ -4,7 +4,7 @@ import { Footer, fillFooterPage } from "../../../../src/app/view/common/Footer";
 import type { Bundle } from "../../../../src/i18n/Bundle";
 import { fakeService, flush, SOLVANE_CONFIG, useEdition, VESTARO_CONFIG } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },

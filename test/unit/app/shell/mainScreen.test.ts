@@ -8,7 +8,7 @@ import type { Bundle } from "../../../../src/i18n/Bundle";
 import { closeAll } from "../../../../src/ui/MessageBox";
 import { clearCookies, fakeService, flush, SOLVANE_CONFIG, setCookie, useEdition, VESTARO_CONFIG } from "./helpers";
 
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },

@@ -5,7 +5,7 @@ import type { Page, PageFactory, RouteConfig } from "../../../../src/app/view/Pa
 import { fakeService, flush, useEdition, VESTARO_CONFIG } from "./helpers";
 
 // The real page views are not needed here: each test gives its own.
-vi.mock("../../../../src/app/view/pageRegistry", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 vi.mock("../../../../src/app/controller/LoginPanel", () => ({
   loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },

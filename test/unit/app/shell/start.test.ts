@@ -12,15 +12,11 @@ vi.mock("../../../../src/app/controller/LoginPanel", () => ({
 vi.mock("../../../../src/app/controller/SearchPanel", () => ({
   searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
 }));
-vi.mock("../../../../src/app/view/pageLoaders", () => ({
-  loadPageView: vi.fn(() => Promise.resolve(false)),
-  preloadPageViews: () => Promise.resolve(),
-}));
 vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 
 /** Pages record their creation so a test sees which route ran. */
 const pagesMade: Array<{ name: string; config: RouteConfig }> = [];
-vi.mock("../../../../src/app/view/pageRegistry", () => {
+vi.mock("../../../../src/app/controller/pages", () => {
   const page = (name: string) => (config: RouteConfig) => {
     pagesMade.push({ name, config });
     return { el: document.createElement("div"), viewName: "", viewConfig: config, destroy() {} };
@@ -31,6 +27,8 @@ vi.mock("../../../../src/app/view/pageRegistry", () => {
       "product.ProductInfos": page("product.ProductInfos"),
       "category.Category": page("category.Category"),
     },
+    loadPageView: vi.fn(() => Promise.resolve(false)),
+    preloadPageViews: () => Promise.resolve(),
   };
 });
 
@@ -92,7 +90,7 @@ describe("the start page's code", () => {
     localStorage.setItem("choiceAppLang", "fr");
     history.replaceState(null, "", fragment);
     service({ "QUIX~AreaList?": "<html>maintenance</html>" }); // start-up stops at the configuration
-    const { loadPageView } = await import("../../../../src/app/view/pageLoaders");
+    const { loadPageView } = await import("../../../../src/app/controller/pages");
     vi.mocked(loadPageView).mockClear();
     await boot();
     expect(vi.mocked(loadPageView).mock.calls).toEqual([[view]]);

@@ -1,5 +1,13 @@
-import type { PageFactory } from "./Page";
-import { pageFactories } from "./pageRegistry";
+import type { PageFactory } from "../view/Page";
+import { Homepage } from "../view/home/Homepage";
+
+/**
+ * Page views by short name (under "Vestaro.view."). The home page is always
+ * here; the others are added as their modules arrive (loadPageView).
+ */
+export const pageFactories: Record<string, PageFactory> = {
+  "home.Homepage": (c) => new Homepage(c),
+};
 
 /**
  * The page views that the first screen does not need, each a module of its
@@ -7,10 +15,11 @@ import { pageFactories } from "./pageRegistry";
  * first screen carries only the home page.
  */
 const loaders: Record<string, () => Promise<PageFactory>> = {
-  "category.Category": () => import("./category/Category").then((m) => (c) => new m.Category(c)),
-  "category.CategoryDetail": () => import("./category/CategoryDetail").then((m) => (c) => new m.CategoryDetail(c)),
-  "category.Listing": () => import("./category/Listing").then((m) => (c) => new m.Listing(c)),
-  "product.ProductInfos": () => import("./product/ProductInfos").then((m) => (c) => new m.ProductInfos(c)),
+  "category.Category": () => import("../view/category/Category").then((m) => (c) => new m.Category(c)),
+  "category.CategoryDetail": () =>
+    import("../view/category/CategoryDetail").then((m) => (c) => new m.CategoryDetail(c)),
+  "category.Listing": () => import("../view/category/Listing").then((m) => (c) => new m.Listing(c)),
+  "product.ProductInfos": () => import("../view/product/ProductInfos").then((m) => (c) => new m.ProductInfos(c)),
 };
 
 const pending = new Map<string, Promise<boolean>>();
