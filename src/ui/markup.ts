@@ -20,3 +20,8 @@ export function setMarkup(el: Element, html: string): void {
 export function markup(html: string) {
   return unsafeHTML(sanitize(html));
 }
+
+/** A plain text made safe to put inside markup (& < > " ' as character references). */
+export function escapeText(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

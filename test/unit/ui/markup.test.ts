@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import { markup, sanitize, setMarkup } from "../../../src/ui/markup";
+import { escapeText, markup, sanitize, setMarkup } from "../../../src/ui/markup";
 
 describe("markup", () => {
   it.each([
@@ -27,5 +27,14 @@ describe("markup", () => {
     const section = host.querySelector("section")!;
     expect(section.querySelector("i")?.textContent).toBe("it");
     expect(section.querySelector("img")?.hasAttribute("onerror")).toBe(false);
+  });
+});
+
+describe("escapeText", () => {
+  it("leaves no markup", () => {
+    const box = document.createElement("div");
+    box.innerHTML = escapeText(`<img src=x onerror="alert(1)"> & 'quote'`);
+    expect(box.children).toHaveLength(0);
+    expect(box.textContent).toBe(`<img src=x onerror="alert(1)"> & 'quote'`);
   });
 });
