@@ -1,3 +1,4 @@
+import { labelsFor } from "../../i18n/labels";
 /**
  * Vestaro.controller.ProductInfos: drives every product page. Loads the product (or takes the data
  * the wishlist hands over), draws it, handles the size/colour choice, the slider arrows, the zoom,
@@ -48,51 +49,8 @@ export const ADD_TO_BASKET = "QUIX~addToBasket?";
 export const ADD_TO_WISHLIST = "Ajax=addToWishlist?";
 export const MY_WISHLIST = "QUIX~getMyWishListHtml?";
 
-/** Labels of the icon-only controls, which have no message of their own. */
-const CONTROL_LABELS: Record<
-  string,
-  { previous: string; next: string; zoomIn: string; zoomOut: string; share: string; heart: string; close: string }
-> = {
-  fr: {
-    previous: "Image précédente",
-    next: "Image suivante",
-    zoomIn: "Agrandir",
-    zoomOut: "Réduire",
-    share: "Partager sur Facebook",
-    heart: "Dans la wishlist",
-    close: "Fermer",
-  },
-  de: {
-    previous: "Vorheriges Bild",
-    next: "Nächstes Bild",
-    zoomIn: "Vergrößern",
-    zoomOut: "Verkleinern",
-    share: "Auf Facebook teilen",
-    heart: "Auf der Wunschliste",
-    close: "Schließen",
-  },
-  es: {
-    previous: "Imagen anterior",
-    next: "Imagen siguiente",
-    zoomIn: "Ampliar",
-    zoomOut: "Reducir",
-    share: "Compartir en Facebook",
-    heart: "En la lista de deseos",
-    close: "Cerrar",
-  },
-  it: {
-    previous: "Immagine precedente",
-    next: "Immagine successiva",
-    zoomIn: "Ingrandisci",
-    zoomOut: "Riduci",
-    share: "Condividi su Facebook",
-    heart: "Nella wishlist",
-    close: "Chiudi",
-  },
-};
-
 export function controlLabels() {
-  return CONTROL_LABELS[siteConfig().getLang()] ?? CONTROL_LABELS.fr;
+  return labelsFor(siteConfig().getLang()).product;
 }
 
 /** The chosen variant of a page: its sku ("0": nothing chosen) and its entry (none for "0"). */

@@ -1,3 +1,4 @@
+import { labelsFor } from "../../../i18n/labels";
 /**
  * Vestaro.view.account.Adresses: the addresses overlay. One block per address (the billing address
  * framed, shipping addresses grey) with its change and delete buttons, the docked "add" button, and the
@@ -100,8 +101,7 @@ export class AdresseForm {
 
 /** The country choice's accessible name (it has no message key of its own). */
 function countryLabel(): string {
-  const lang = siteConfig().getLang();
-  return { de: "Land", es: "País", it: "Paese" }[lang] ?? "Pays";
+  return labelsFor(siteConfig().getLang()).form.country;
 }
 
 export class Adresses extends AccountOverlay {

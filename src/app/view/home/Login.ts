@@ -1,3 +1,4 @@
+import { labelsFor } from "../../../i18n/labels";
 import { html, render } from "lit-html";
 import { getText } from "../../../platform/http";
 import { Listeners } from "../../../ui/listen";
@@ -17,16 +18,8 @@ export interface CountryChoice {
   selected?: boolean;
 }
 
-/** Names of the form parts that have no message of their own (the country list, the civility group). */
-const FIELD_LABELS: Record<string, { country: string; civility: string }> = {
-  de: { country: "Land", civility: "Anrede" },
-  es: { country: "País", civility: "Tratamiento" },
-  fr: { country: "Pays", civility: "Civilité" },
-  it: { country: "Paese", civility: "Titolo" },
-};
-
 function fieldLabels() {
-  return FIELD_LABELS[siteConfig().getLang()] ?? FIELD_LABELS.fr;
+  return labelsFor(siteConfig().getLang()).form;
 }
 
 const escapeText = (s: string): string =>

@@ -1,3 +1,4 @@
+import { type Labels, labelsFor } from "../../../i18n/labels";
 /** Rules of the home page: list height, carousel size, slide routes, arrows and the promotion block. */
 import { recList } from "../../service/decode";
 
@@ -75,40 +76,8 @@ export function promoContent(entries: readonly PromoEntry[] | undefined): PromoC
   return out;
 }
 
-export interface ControlLabels {
-  previous: string;
-  next: string;
-  grid: string;
-  slides: string;
-  areas: string;
-}
-
-/** Spoken names of the icon-only controls of the catalogue pages (the message files have no keys for them). */
-const CONTROL_LABELS: Record<string, ControlLabels> = {
-  fr: {
-    previous: "Précédent",
-    next: "Suivant",
-    grid: "Voir les articles",
-    slides: "Ventes à la une",
-    areas: "Univers",
-  },
-  de: { previous: "Zurück", next: "Weiter", grid: "Artikel ansehen", slides: "Aktuelle Verkäufe", areas: "Bereiche" },
-  es: {
-    previous: "Anterior",
-    next: "Siguiente",
-    grid: "Ver los artículos",
-    slides: "Ventas destacadas",
-    areas: "Universos",
-  },
-  it: {
-    previous: "Precedente",
-    next: "Successivo",
-    grid: "Vedi gli articoli",
-    slides: "Vendite in evidenza",
-    areas: "Universi",
-  },
-};
+export type ControlLabels = Labels["catalogue"];
 
 export function controlLabels(lang: string): ControlLabels {
-  return CONTROL_LABELS[lang] ?? CONTROL_LABELS.fr;
+  return labelsFor(lang).catalogue;
 }
