@@ -24,6 +24,8 @@ function step(name, status) {
 
 step("typecheck", node([bin("typescript", "bin/tsc"), "-p", "."]));
 step("lint", node([bin("@biomejs/biome", "bin/biome"), "check", "src", "server", "test", "scripts", "bench"]));
+step("dependency rules", node([bin("dependency-cruiser", "bin/dependency-cruise.mjs"), "src", "--config", ".dependency-cruiser.cjs"]));
+step("unused code", node([bin("knip", "bin/knip.js"), "--no-progress"]));
 
 // Unit and scenario tests
 const unitJson = join(results, "unit.json");
@@ -49,7 +51,7 @@ if (existsSync(e2eJson)) {
   failed += (s.unexpected ?? 0) + (e2eStatus !== 0 && !s.unexpected ? 1 : 0);
 } else if (e2eStatus !== 0) failed += 1;
 
-const other = steps.filter((s) => s.startsWith("FAIL") && /typecheck|lint/.test(s)).length;
+const other = steps.filter((s) => s.startsWith("FAIL") && /typecheck|lint|dependency rules|unused code/.test(s)).length;
 failed += other;
 console.log(steps.join("\n"));
 console.log(`${passed} passed, ${failed} failed`);
