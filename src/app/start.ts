@@ -15,7 +15,8 @@ import { getServicePath } from "./util/Functions";
 import { COLLECTOR_FILE, tags } from "./util/Tags";
 import { user } from "./util/User";
 import { chooseLang } from "./view/home/Landing";
-import { ICONS, LOGO_SRC, MainView } from "./view/Main";
+import { ICONS, LOADER_SRC, LOGO_SRC, MainView } from "./view/Main";
+import { useLoaderPicture } from "../ui/LoadMask";
 import { loadPageView, preloadPageViews } from "./controller/pages";
 
 export { chooseLang };
@@ -35,6 +36,7 @@ export const router = new CustomRouter((match) => main.onRoute(match));
  * landing shows; otherwise the site configuration is loaded.
  */
 export function launch(): Promise<void> {
+  useLoaderPicture(LOADER_SRC);
   router.listen();
   if (siteConfig().choiceLang && getItem(LANG_KEY) === null) {
     chooseLang();

@@ -1,8 +1,16 @@
-/** A load mask over one element: the app's loader picture alone, without spinner or text. */
+/**
+ * A load mask over one element: a picture alone, without spinner or text. The picture is the app's: it
+ * hands it once (`useLoaderPicture`) or to one mask (`src`).
+ */
 import "./base";
 import "./LoadMask.css";
 
-export const LOADER_SRC = "resources/images/kv-loader.gif";
+let loaderSrc = "";
+
+/** The picture every load mask shows unless it is given its own. */
+export function useLoaderPicture(src: string): void {
+  loaderSrc = src;
+}
 
 export class LoadMask {
   readonly el: HTMLElement;
@@ -15,7 +23,8 @@ export class LoadMask {
     this.el.className = "ui-loadmask";
     const img = document.createElement("img");
     img.className = "ui-loadmask-img";
-    img.src = opts.src ?? LOADER_SRC;
+    const src = opts.src ?? loaderSrc;
+    if (src) img.src = src;
     img.alt = opts.alt ?? "";
     img.width = 32;
     img.height = 32;

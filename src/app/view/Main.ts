@@ -8,6 +8,8 @@ import { controlLabels } from "./labels";
 import "./Main.css";
 
 export const LOGO_SRC = "resources/imagesSpecifique/logo.png";
+/** The picture of every load mask of the app. */
+export const LOADER_SRC = "resources/images/kv-loader.gif";
 export const ICONS = {
   back: "resources/images/icon-back.png",
   search: "resources/images/icon-search.png",

@@ -1,7 +1,10 @@
-import { LoadMask } from "../../../src/ui/LoadMask";
+import { LoadMask, useLoaderPicture } from "../../../src/ui/LoadMask";
 
 describe("LoadMask", () => {
+  afterEach(() => useLoaderPicture(""));
+
   it("covers its target with the loader picture alone, and goes away on hide", () => {
+    useLoaderPicture("pictures/loader.gif");
     const target = document.createElement("div");
     const mask = new LoadMask(target, { alt: "Chargement" });
     expect(mask.visible).toBe(false);
@@ -11,7 +14,7 @@ describe("LoadMask", () => {
     expect(mask.visible).toBe(true);
     expect(target.getAttribute("aria-busy")).toBe("true");
     const img = mask.el.querySelector("img")!;
-    expect(img.getAttribute("src")).toBe("resources/images/kv-loader.gif");
+    expect(img.getAttribute("src")).toBe("pictures/loader.gif");
     expect(img.alt).toBe("Chargement");
     expect(mask.el.textContent).toBe("");
     expect(mask.el.children).toHaveLength(1);
@@ -19,6 +22,16 @@ describe("LoadMask", () => {
     expect(mask.visible).toBe(false);
     expect(target.querySelector(".ui-loadmask")).toBeNull();
     expect(target.hasAttribute("aria-busy")).toBe(false);
+  });
+
+  it.each([
+    ["the app's picture", "app.gif", undefined, "app.gif"],
+    ["its own picture before the app's", "app.gif", "own.gif", "own.gif"],
+    ["no address when the app gave none", "", undefined, null],
+  ])("shows %s", (_name, app, own, shown) => {
+    useLoaderPicture(app);
+    const mask = new LoadMask(document.createElement("div"), own ? { src: own } : {});
+    expect(mask.el.querySelector("img")!.getAttribute("src")).toBe(shown);
   });
 
   it("the picture's alt text is empty unless given", () => {

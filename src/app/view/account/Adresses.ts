@@ -10,7 +10,7 @@ import { app } from "../../Application";
 import { getMsg } from "../../../i18n/messages";
 import { siteConfig } from "../../SiteConfig";
 import { isRec, textOr, text } from "../../service/decode";
-import { DataView as RecordView } from "../../../ui/DataView";
+import { RecordView } from "../../../ui/RecordView";
 import { Select } from "../../../ui/Select";
 import { AccountOverlay, type PushedPage } from "./AccountOverlay";
 import { ADDRESS_FIELDS, type Address, type AddressValues, type FRAME_GREY, FRAME_RED } from "./rules-addresses";

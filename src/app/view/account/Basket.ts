@@ -11,7 +11,7 @@ import type { BasketItem } from "../../model/BasketItem";
 import type { BasketItems } from "../../store/BasketItems";
 import { isWebAddress } from "../../../platform/browser";
 import type { TimerId } from "../../../platform/timers";
-import { DataView as RecordView } from "../../../ui/DataView";
+import { RecordView } from "../../../ui/RecordView";
 import { setMarkup } from "../../../ui/markup";
 import { tapTarget } from "../../../ui/tap";
 import { AccountOverlay } from "./AccountOverlay";

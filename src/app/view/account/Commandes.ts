@@ -7,7 +7,7 @@ import { html } from "lit-html";
 import { accountController } from "../../controller/Account";
 import { getMsg } from "../../../i18n/messages";
 import { type Rec, textOr } from "../../service/decode";
-import { DataView as RecordView } from "../../../ui/DataView";
+import { RecordView } from "../../../ui/RecordView";
 import { setMarkup } from "../../../ui/markup";
 import { AccountOverlay, type PushedPage } from "./AccountOverlay";
 import { arrowIcon } from "./icons";

@@ -10,7 +10,7 @@ import { app } from "../../Application";
 import { getMsg } from "../../../i18n/messages";
 import { firstPicturePath, type Wish, wishText } from "../../model/Wish";
 import type { Wishes } from "../../store/Wishes";
-import { DataView as RecordView } from "../../../ui/DataView";
+import { RecordView } from "../../../ui/RecordView";
 import { ProductInfos } from "../product/ProductInfos";
 import { AccountOverlay, type PushedPage } from "./AccountOverlay";
 import { basketIcon, binIcon } from "./icons";

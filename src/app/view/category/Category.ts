@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { TimerBag } from "../../../platform/timers";
 import { Carousel } from "../../../ui/Carousel";
-import { DataView as RecordView } from "../../../ui/DataView";
+import { RecordView } from "../../../ui/RecordView";
 import { List } from "../../../ui/List";
 import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";

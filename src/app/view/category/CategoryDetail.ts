@@ -1,7 +1,7 @@
 /** Vestaro.view.category.CategoryDetail: a sale's brands (plain or A to Z), its looks, or its special offers. */
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { Carousel } from "../../../ui/Carousel";
-import { DataView as RecordView } from "../../../ui/DataView";
+import { RecordView } from "../../../ui/RecordView";
 import { List } from "../../../ui/List";
 import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";

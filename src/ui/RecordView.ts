@@ -6,7 +6,7 @@
  */
 import { html, render, type TemplateResult } from "lit-html";
 import "./base";
-import "./DataView.css";
+import "./RecordView.css";
 import { Listeners } from "./listen";
 import { type TapTarget, tapTarget } from "./tap";
 
@@ -14,8 +14,7 @@ export type ItemTpl<T> = (rec: T, i: number) => TemplateResult;
 /** A raw-tap handler; returning exactly false keeps the item tap from running. */
 type RawTapFn<T> = (target: TapTarget, rec: T | undefined, index: number) => unknown;
 
-// biome-ignore lint/suspicious/noShadowRestrictedNames: the toolkit's name for a record view; the typed-array DataView is not used here
-export class DataView<T> {
+export class RecordView<T> {
   readonly el: HTMLElement;
   private items: T[] = [];
   private tpl: ItemTpl<T>;

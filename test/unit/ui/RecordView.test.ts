@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { DataView as RecordView } from "../../../src/ui/DataView";
+import { RecordView } from "../../../src/ui/RecordView";
 
 interface Rec {
   id: string;
@@ -13,7 +13,7 @@ const recs: Rec[] = [
 const tile = (r: Rec) =>
   html`<div class="tile"><img id=${`img-${r.id}`} class="tileImg" alt=${r.name} /><button id=${`wish-${r.id}`} class="wish"><span class="heart">♥</span></button><span class="name">${r.name}</span></div>`;
 
-describe("DataView", () => {
+describe("RecordView", () => {
   let view: RecordView<Rec>;
   beforeEach(() => {
     view = new RecordView<Rec>({ itemTpl: tile, className: "listing" });
