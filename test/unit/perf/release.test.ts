@@ -12,7 +12,6 @@ import type { Bundle } from "../../../src/i18n/Bundle";
 import { Category } from "../../../src/app/view/category/Category";
 import { CategoryDetail } from "../../../src/app/view/category/CategoryDetail";
 import { Listing } from "../../../src/app/view/category/Listing";
-import { ProductInfos } from "../../../src/app/view/product/ProductInfos";
 import type { Page, RouteConfig } from "../../../src/app/view/Page";
 
 vi.mock("../../../src/app/controller/pages", () => ({ pageFactories: {} }));
@@ -45,7 +44,7 @@ const kinds: Array<[string, Make, RouteConfig, () => unknown[]]> = [
   ],
   [
     "product page",
-    (c) => new ProductInfos(c),
+    (c) => productInfosController.createPage(c),
     { catId: "1" },
     () => [...productInfosController.products, productInfosController.currentCategory].filter(Boolean),
   ],
