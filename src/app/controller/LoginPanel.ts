@@ -1,5 +1,8 @@
 import { sendWindowTo } from "../../platform/browser";
+import { getText } from "../../platform/http";
 import { alert, prompt } from "../../ui/MessageBox";
+import { escapeText } from "../../ui/markup";
+import { oneAtATime } from "../../ui/once";
 import { app } from "../Application";
 import { getMsg } from "../../i18n/messages";
 import { siteConfig } from "../SiteConfig";
@@ -8,19 +11,13 @@ import { enc, request } from "../service/request";
 import { createCookie, readCookie } from "../util/Functions";
 import { tags } from "../util/Tags";
 import { user } from "../util/User";
-import type { Login } from "../view/home/Login";
+import type { Login, RegistrationForm, SubmitControl } from "../view/home/Login";
 import { countryChoices } from "./login/countries";
-import {
-  FRAME_ERROR,
-  type RegistrationForm,
-  registrationErrorText,
-  registrationFrames,
-  registrationParams,
-} from "./login/registration";
-import { listingController } from "./Listing";
+import { FRAME_ERROR, registrationErrorText, registrationFrames, registrationParams } from "./login/registration";
 import { main } from "./Main";
-import { productInfosController } from "./ProductInfos";
-import { searchPanel } from "./SearchPanel";
+
+/** The package fragment the panel is built from. */
+export const LOGIN_FRAGMENT = "resources/html/login.html";
 
 /** The panel's view is loaded with the first opening, so the first screen does not carry it. */
 let loginModule: Promise<typeof import("../view/home/Login")> | undefined;
@@ -29,8 +26,16 @@ const loadLoginView = () => {
   return loginModule;
 };
 
-const escapeText = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
+/**
+ * One open panel: its view and, for each of its submit controls, the key under which one request at a
+ * time is under way (a double tap sends once; a panel opened later has keys of its own).
+ */
+interface OpenPanel {
+  readonly view: Login;
+  readonly submits: Record<SubmitControl, object>;
+  /** The key of the password reset from the prompt's opening to the request's answer. */
+  readonly asking: object;
+}
 
 /** The address the sign-in form starts with: the customer record's, else the remembered one, else none. */
 export function prefillEmail(): string {
@@ -43,21 +48,37 @@ export function prefillEmail(): string {
  * The sign-in panel's behaviour: opening and closing (with the search panel kept shut meanwhile), signing
  * in and carrying out what was left to do after it, registering, and asking for a new password.
  * One instance for the run; the panel view itself exists only while it is open.
+ *
+ * What lies in other areas reaches it through Main's shared values and through two hooks that the
+ * composition root wires: `onOpening` (the search panel closes) and `onWishlistChanged` (the wishlist
+ * marks of the product page and of the listing are refreshed).
  */
 export class LoginController {
-  private view: Login | undefined;
+  private shown: OpenPanel | undefined;
   /** Set between the tap that opens the panel and the arrival of its view's code. */
   private opening: symbol | undefined;
   /** Where the focus was when the panel opened; it goes back there when the panel closes. */
   private focusBefore: Element | null = null;
+  private openingHook: () => void = () => {};
+  private wishlistChangedHook: () => void = () => {};
 
-  isOpen(): boolean {
-    return this.view !== undefined || this.opening !== undefined;
+  /** Runs right before the panel opens. */
+  onOpening(fn: () => void): void {
+    this.openingHook = fn;
   }
 
-  /** The panel on screen, if any (tests and the Main controller look at it). */
+  /** Runs when the wishlist addition that waited for the sign-in has been accepted. */
+  onWishlistChanged(fn: () => void): void {
+    this.wishlistChangedHook = fn;
+  }
+
+  isOpen(): boolean {
+    return this.shown !== undefined || this.opening !== undefined;
+  }
+
+  /** The panel on screen, if any. */
   get panel(): Login | undefined {
-    return this.view;
+    return this.shown?.view;
   }
 
   /**
@@ -72,7 +93,7 @@ export class LoginController {
       if (this.isOpen()) main.closeLogin();
       return;
     }
-    searchPanel.close();
+    this.openingHook();
     this.open();
   }
 
@@ -83,8 +104,8 @@ export class LoginController {
   /** Removes and destroys the panel, then drops whatever was to happen after a sign-in. */
   closeLogin(): void {
     if (!this.isOpen()) return;
-    const view = this.view;
-    this.view = undefined;
+    const view = this.shown?.view;
+    this.shown = undefined;
     this.opening = undefined;
     if (view) {
       const hadFocus = view.el.contains(document.activeElement);
@@ -121,12 +142,13 @@ export class LoginController {
   }
 
   private show(view: Login): void {
-    this.view = view;
+    this.shown = { view, submits: { login: {}, "create-account-send": {}, "forgot-password": {} }, asking: {} };
     view.onTap((id) => this.onLoginTapHandler(id));
     (main.getPanelHost?.() ?? document.body).append(view.el);
-    void view.load(getMsg).then((ok) => {
-      if (this.view !== view) return;
-      if (ok) {
+    void getText(LOGIN_FRAGMENT).then((fragment) => {
+      if (this.shown?.view !== view) return;
+      if (fragment !== undefined) {
+        view.fill(fragment, getMsg);
         view.setCountries(countryChoices(app.kvConfig.countriesOtpions, siteConfig().getLang()));
         view.loginEmail = prefillEmail();
         if (main.getDirectAccessCreate()) this.showCreateAccount();
@@ -134,6 +156,14 @@ export class LoginController {
       }
       main.setDirectAccessCreate(undefined);
     });
+  }
+
+  /**
+   * Runs the request of one of the panel's submit controls unless one of that control is under way;
+   * the control looks busy while the answer is slow to come.
+   */
+  private async submit(panel: OpenPanel, control: SubmitControl, action: () => Promise<void>): Promise<void> {
+    await oneAtATime(panel.submits[control], action, (on) => panel.view.setBusy(control, on));
   }
 
   /** Taps on the panel, by the id of the element tapped. */
@@ -160,35 +190,38 @@ export class LoginController {
   }
 
   showCreateAccount(): void {
-    this.view?.showCreateAccount();
+    this.shown?.view.showCreateAccount();
   }
 
   // --- sign-in ---
 
   private onLoginTap(): void {
-    const view = this.view;
-    if (!view) return;
-    const email = view.loginEmail;
-    const passwd = view.loginPassword;
-    if (email === "" || passwd === "") {
-      alert(getMsg("main.connexion"), getMsg("main.checkEmptyFields"));
-      return;
-    }
-    void request("QUIX~checkIdentification?", [
-      ["email", email],
-      ["passwd", passwd],
-    ]).then((answer) => this.onIdentificationHandler(answer, email, view));
+    const panel = this.shown;
+    if (!panel) return;
+    void this.submit(panel, "login", async () => {
+      const email = panel.view.loginEmail;
+      const passwd = panel.view.loginPassword;
+      if (email === "" || passwd === "") {
+        alert(getMsg("main.connexion"), getMsg("main.checkEmptyFields"));
+        return;
+      }
+      const answer = await request("QUIX~checkIdentification?", [
+        ["email", email],
+        ["passwd", passwd],
+      ]);
+      this.onIdentificationHandler(answer, email, panel.view);
+    });
   }
 
   /**
    * The sign-in answer. A refusal is told only while the panel that asked is still open. An acceptance is
    * carried out even if the panel is gone: the service has signed the session in, so the record follows.
    */
-  onIdentificationHandler(answer: unknown, email: string, view: Login | undefined = this.view): void {
+  onIdentificationHandler(answer: unknown, email: string, view: Login | undefined = this.panel): void {
     const result = isRec(answer) ? rec(answer.resultIdentification) : undefined;
     if (!result) return;
     if (result.response === "KO") {
-      if (view && this.view === view)
+      if (view && this.panel === view)
         alert(getMsg("main.checkMailAndPassword"), getMsg("main.checkMailAndPasswordTxt"));
     } else if (result.response === "OK") {
       this.afterSignIn(result, email);
@@ -218,33 +251,44 @@ export class LoginController {
       alert(getMsg("main.wishlist"), getMsg("main.errorAddToWishlist"));
     } else if (response === "OK") {
       alert(getMsg("main.wishlist"), getMsg("main.succeedAddToWhishlist"));
-      productInfosController.updateWishlistHeart();
-      listingController.updateWishlistHeart();
+      this.wishlistChangedHook();
     }
   }
 
   // --- password reset ---
 
+  /**
+   * The grey button: a prompt for the address, then the reset request. Until that request is answered
+   * (or the prompt cancelled) a new tap on the button starts nothing.
+   */
   private onForgotPasswordTap(): void {
-    const view = this.view;
-    prompt(
-      getMsg("main.password"),
-      getMsg("main.sendMail"),
-      { cancel: getMsg("main.btnCancel"), ok: getMsg("main.btnValidate") },
-      (ok, value) => this.forgotPasswordHandler(ok ? "ok" : "cancel", value, view),
-      "email",
+    const panel = this.shown;
+    if (!panel) return;
+    void oneAtATime(
+      panel.asking,
+      () =>
+        new Promise<void>((done) =>
+          prompt(
+            getMsg("main.password"),
+            getMsg("main.sendMail"),
+            { cancel: getMsg("main.btnCancel"), ok: getMsg("main.btnValidate") },
+            (ok, value) => void this.forgotPasswordHandler(ok ? "ok" : "cancel", value, panel).then(done),
+            "email",
+          ),
+        ),
     );
   }
 
   /**
-   * The prompt's answer: an address to send the reset e-mail to, unless cancelled or left empty. The
-   * service's answer is told only while the panel that asked is still open.
+   * The prompt's answer: an address to send the reset e-mail to, unless cancelled or left empty. While the
+   * request is under way the grey button looks busy (past a short wait). The service's answer is told only
+   * while the panel that asked is still open; its refusal text is shown as text, never as markup.
    */
-  forgotPasswordHandler(button: "ok" | "cancel", value: string, view: Login | undefined = this.view): void {
-    if (button !== "ok" || value.trim() === "") return;
-    void request(`QUIX~passwordForgotten?email=${enc(value)}`).then((answer) => {
-      const a = rec(answer);
-      if (!a || !view || this.view !== view) return;
+  forgotPasswordHandler(button: "ok" | "cancel", value: string, panel = this.shown): Promise<void> {
+    if (button !== "ok" || value.trim() === "" || !panel) return Promise.resolve();
+    return this.submit(panel, "forgot-password", async () => {
+      const a = rec(await request(`QUIX~passwordForgotten?email=${enc(value)}`));
+      if (!a || this.shown !== panel) return;
       if (a.response === "KO") alert(getMsg("main.password"), escapeText(textOr(a.message)));
       else if (a.response === "OK") alert(getMsg("main.password"), getMsg("main.messageSend"));
     });
@@ -253,19 +297,20 @@ export class LoginController {
   // --- registration ---
 
   private onCreateAccountTap(): void {
-    const view = this.view;
-    if (!view) return;
-    const form = view.readRegistration();
-    void request("QUIX~createCustomerAccount?", registrationParams(form)).then((answer) =>
-      this.onCreationHandler(answer, form, view),
-    );
+    const panel = this.shown;
+    if (!panel) return;
+    void this.submit(panel, "create-account-send", async () => {
+      const form = panel.view.readRegistration();
+      const answer = await request("QUIX~createCustomerAccount?", registrationParams(form));
+      this.onCreationHandler(answer, form, panel.view);
+    });
   }
 
-  onCreationHandler(answer: unknown, form: RegistrationForm, view: Login | undefined = this.view): void {
+  onCreationHandler(answer: unknown, form: RegistrationForm, view: Login | undefined = this.panel): void {
     const result = isRec(answer) ? rec(answer.resultCreation) : undefined;
     if (!result) return;
     if (result.response === "KO") {
-      if (view && this.view === view) this.registerValidation(result);
+      if (view && this.panel === view) this.registerValidation(result);
     } else if (result.response === "OK") {
       user.setUserInfos(result);
       user.setEmail(form.email);
@@ -279,7 +324,7 @@ export class LoginController {
 
   /** A refused registration: red frames on the inputs the service found fault with, and the list of faults. */
   registerValidation(result: Rec): void {
-    this.view?.setFrames(registrationFrames(result), FRAME_ERROR);
+    this.panel?.setFrames(registrationFrames(result), FRAME_ERROR);
     alert(getMsg("main.inscriptionIncomplete"), registrationErrorText(result, getMsg));
   }
 }

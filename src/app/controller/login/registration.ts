@@ -1,27 +1,7 @@
-import type { Params } from "../../service/request";
+import { escapeText } from "../../../ui/markup";
 import { isRec, type Rec, text } from "../../service/decode";
-
-/** What the registration form holds, by input name. */
-export interface RegistrationForm {
-  civilite: string;
-  prenom: string;
-  nom: string;
-  email: string;
-  emailConfirm: string;
-  password: string;
-  passwordConfirm: string;
-  tel: string;
-  societe: string;
-  adresse1: string;
-  adresse2: string;
-  adresse3: string;
-  digicode: string;
-  cp: string;
-  ville: string;
-  pays: string;
-  nomAdresse: string;
-  optin: boolean;
-}
+import type { Params } from "../../service/request";
+import type { FramedInput, RegistrationForm } from "../../view/home/Login";
 
 /** Request parameter for each form value, in the order the service expects them (the opt-in is not sent). */
 export const REGISTRATION_PARAMS = [
@@ -66,9 +46,7 @@ export const FRAMED_INPUTS = [
   ["telephone", "tel"],
   ["adresseLigne1", "adresse1"],
   ["nomadresse", "nomAdresse"],
-] as const;
-
-export type FramedInput = (typeof FRAMED_INPUTS)[number][1];
+] as const satisfies ReadonlyArray<readonly [string, FramedInput]>;
 
 export const FRAME_ERROR = "#CC0000";
 export const FRAME_NORMAL = "#c4c4c4";
@@ -89,13 +67,8 @@ export function registrationFrames(answer: unknown): Record<FramedInput, string>
   return out;
 }
 
-/** Escapes a plain text from the service for the alert's markup. */
-function plain(v: unknown): string {
-  return (text(v) ?? "").replace(
-    /[&<>"']/g,
-    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
-  );
-}
+/** A plain text from the service, escaped for the alert's markup. */
+const plain = (v: unknown): string => escapeText(text(v) ?? "");
 
 /**
  * The error list of a refused registration, each line ending with <br>: the names (a text shared by both

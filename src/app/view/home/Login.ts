@@ -1,15 +1,12 @@
 import { labelsFor } from "../../../i18n/labels";
 import { html, render } from "lit-html";
-import { getText } from "../../../platform/http";
 import { Listeners } from "../../../ui/listen";
-import { setMarkup } from "../../../ui/markup";
-import type { FramedInput, RegistrationForm } from "../../controller/login/registration";
+import { escapeText, setMarkup } from "../../../ui/markup";
+import { showBusy } from "../../../ui/once";
+import { tappedId } from "../../../ui/tap";
 import { siteConfig } from "../../SiteConfig";
 import { controlLabels } from "../labels";
 import "./Login.css";
-
-/** The package fragment the panel is built from. */
-export const LOGIN_FRAGMENT = "resources/html/login.html";
 
 /** A country of the registration form's list. */
 export interface CountryChoice {
@@ -18,12 +15,49 @@ export interface CountryChoice {
   selected?: boolean;
 }
 
+/** What the registration form holds, by input name. */
+export interface RegistrationForm {
+  civilite: string;
+  prenom: string;
+  nom: string;
+  email: string;
+  emailConfirm: string;
+  password: string;
+  passwordConfirm: string;
+  tel: string;
+  societe: string;
+  adresse1: string;
+  adresse2: string;
+  adresse3: string;
+  digicode: string;
+  cp: string;
+  ville: string;
+  pays: string;
+  nomAdresse: string;
+  optin: boolean;
+}
+
+/** The registration inputs whose frame tells whether the service found fault with them. */
+export type FramedInput =
+  | "nom"
+  | "prenom"
+  | "email"
+  | "emailConfirm"
+  | "password"
+  | "passwordConfirm"
+  | "cp"
+  | "ville"
+  | "pays"
+  | "tel"
+  | "adresse1"
+  | "nomAdresse";
+
+/** The panel's controls that start a request and show when its answer is slow to come. */
+export type SubmitControl = "login" | "create-account-send" | "forgot-password";
+
 function fieldLabels() {
   return labelsFor(siteConfig().getLang()).form;
 }
-
-const escapeText = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
 
 /**
  * Replaces every "{name}" of a fragment by the text that `lookup` gives for that name, escaped for markup
@@ -68,7 +102,7 @@ export class Login {
   private readonly listeners = new Listeners();
   private tapHandler: ((id: string) => void) | undefined;
   private filled = false;
-  private destroyed = false;
+  private gone = false;
 
   constructor() {
     this.el = document.createElement("div");
@@ -89,16 +123,11 @@ export class Login {
     this.listeners.on(this.el, "submit", (ev) => ev.preventDefault());
   }
 
-  /**
-   * Fetches the fragment and fills the panel with it, placeholders replaced through `lookup`.
-   * Resolves false when the fragment cannot be read or the panel was destroyed meanwhile.
-   */
-  async load(lookup: (key: string) => string): Promise<boolean> {
-    const fragment = await getText(LOGIN_FRAGMENT);
-    if (this.destroyed || fragment === undefined) return false;
+  /** Fills the panel with its fragment, placeholders replaced through `lookup`. */
+  fill(fragment: string, lookup: (key: string) => string): void {
+    if (this.gone) return;
     setMarkup(this.body, fillPlaceholders(fragment, lookup));
     this.filled = true;
-    return true;
   }
 
   /** Moves the focus into the panel without calling up the keyboard. */
@@ -116,9 +145,8 @@ export class Login {
   }
 
   private onClick(ev: MouseEvent): void {
-    const target = ev.target instanceof Element ? ev.target.closest("[id]") : null;
-    if (!target || !this.el.contains(target)) return;
-    this.tapHandler?.(target.id);
+    const id = tappedId(ev, this.el);
+    if (id) this.tapHandler?.(id);
   }
 
   /** The confirm key in a sign-in input signs in, as the sign-in button does. */
@@ -204,8 +232,17 @@ export class Login {
     }
   }
 
+  /** The busy look of a submit control while its request is slow to come back. */
+  setBusy(control: SubmitControl, on: boolean): void {
+    showBusy(this.body.querySelector<HTMLElement>(`#${control}`), on);
+  }
+
+  get destroyed(): boolean {
+    return this.gone;
+  }
+
   destroy(): void {
-    this.destroyed = true;
+    this.gone = true;
     this.listeners.clear();
     this.tapHandler = undefined;
     render(html``, this.el);

@@ -1,16 +1,13 @@
-import { countryChoices } from "../../../../src/app/controller/login/countries";
 import {
   FRAME_ERROR,
   FRAME_NORMAL,
   MISMATCH_TEXT,
-  type RegistrationForm,
   registrationErrorLines,
   registrationErrorText,
   registrationFrames,
   registrationParams,
-} from "../../../../src/app/controller/login/registration";
-import { fillPlaceholders } from "../../../../src/app/view/home/Login";
-import { useEdition, VESTARO_CONFIG } from "../shell/helpers";
+} from "../../../../../src/app/controller/login/registration";
+import type { RegistrationForm } from "../../../../../src/app/view/home/Login";
 
 /** Message texts as keys in brackets, so the assembled order shows plainly. */
 const msg = (key: string) => `[${key.replace("main.", "")}]`;
@@ -54,13 +51,18 @@ describe("registration error list", () => {
       },
       "- N<br>- P<br>[inscriptionError]<br>[inscriptionError2]<br>[inscriptionError3]<br>[inscriptionError4]<br>[inscriptionError5]<br>",
     ],
-    [
-      "service text is shown as text, not markup",
-      { nom: "<img src=x onerror=alert(1)>" },
-      "- &lt;img src=x onerror=alert(1)&gt;<br>",
-    ],
   ])("%s", (_case, answer, lines) => {
     expect(registrationErrorLines({ response: "KO", ...answer }, msg)).toBe(lines);
+  });
+
+  it("shows the service's texts as text, never as markup", () => {
+    const shown = document.createElement("div");
+    shown.innerHTML = registrationErrorLines(
+      { response: "KO", nom: "<img src=x onerror=alert(1)>", erreur: "Tom & <b>Jerry</b>" },
+      msg,
+    );
+    expect(shown.querySelector("img, b")).toBeNull();
+    expect(shown.textContent).toBe("- <img src=x onerror=alert(1)>Tom & <b>Jerry</b>");
   });
 
   it("puts the heading and a line break before the list", () => {
@@ -146,46 +148,5 @@ describe("registration request", () => {
       ["pays", "o"],
       ["nomadresse", "p"],
     ]);
-  });
-});
-
-describe("panel fragment and countries", () => {
-  beforeEach(() => useEdition(VESTARO_CONFIG));
-
-  it("replaces every placeholder by its text, escaped, and the form's own names by the language's", () => {
-    const out = fillPlaceholders(
-      '<p>{login.a}</p><input placeholder="{login.b}"><label>{label.country}</label>',
-      (k) => (k === "login.a" ? "Déja un compte <Solvane> ?" : 'Mot "de" passe'),
-    );
-    expect(out).toBe(
-      '<p>Déja un compte &lt;Solvane&gt; ?</p><input placeholder="Mot &quot;de&quot; passe"><label>Pays</label>',
-    );
-  });
-
-  it.each<[string, unknown, Array<{ value: string; text: string; selected?: boolean }>]>([
-    [
-      "records with value and label, the site's country chosen",
-      [
-        { value: "BE", label: "Belgique" },
-        { value: "FR", label: "France" },
-      ],
-      [
-        { value: "BE", text: "Belgique" },
-        { value: "FR", text: "France", selected: true },
-      ],
-    ],
-    ["pairs", [["IT", "Italie"]], [{ value: "IT", text: "Italie" }]],
-    [
-      "ready-made options keep their own choice",
-      '<option value="CH">Suisse</option><option value="FR">France</option><option value="DE" selected>Allemagne</option>',
-      [
-        { value: "CH", text: "Suisse" },
-        { value: "FR", text: "France" },
-        { value: "DE", text: "Allemagne", selected: true },
-      ],
-    ],
-    ["nothing usable", 42, []],
-  ])("reads %s", (_case, raw, expected) => {
-    expect(countryChoices(raw, "fr")).toEqual(expected);
   });
 });

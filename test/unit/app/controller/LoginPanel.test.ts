@@ -2,32 +2,20 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { app } from "../../../../src/app/Application";
 import { FRAME_ERROR, FRAME_NORMAL, MISMATCH_TEXT } from "../../../../src/app/controller/login/registration";
-import { loginPanel, prefillEmail } from "../../../../src/app/controller/LoginPanel";
-import { listingController } from "../../../../src/app/controller/Listing";
+import { LOGIN_FRAGMENT, loginPanel, prefillEmail } from "../../../../src/app/controller/LoginPanel";
 import { main } from "../../../../src/app/controller/Main";
-import { productInfosController } from "../../../../src/app/controller/ProductInfos";
-import { searchPanel } from "../../../../src/app/controller/SearchPanel";
 import { readCookie } from "../../../../src/app/util/Functions";
 import { user } from "../../../../src/app/util/User";
-import type { Bundle } from "../../../../src/i18n/Bundle";
+import { getMsg } from "../../../../src/i18n/messages";
 import { sendWindowTo } from "../../../../src/platform/browser";
 import { closeAll, MESSAGE_BOX_FADE_MS } from "../../../../src/ui/MessageBox";
-import { clearCookies, flush, setCookie, useEdition, VESTARO_CONFIG } from "../shell/helpers";
+import { BUSY_AFTER_MS } from "../../../../src/ui/once";
+import { clearCookies, setCookie, useEdition, VESTARO_CONFIG } from "../shell/helpers";
+import { type Answer, deferred, fakeService, flushSteps, until, useFrenchMessages } from "../support";
 
 /** Everything the sign-in touches outside the panel, in the order it happened. */
 const log = vi.hoisted(() => [] as string[]);
 
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn(() => log.push("closeSearch")) },
-}));
-vi.mock("../../../../src/app/controller/Listing", () => ({
-  listingController: { updateWishlistHeart: vi.fn(() => log.push("listing hearts")) },
-}));
-vi.mock("../../../../src/app/controller/ProductInfos", () => ({
-  productInfosController: { updateWishlistHeart: vi.fn(() => log.push("product heart")) },
-}));
 vi.mock("../../../../src/platform/browser", async (orig) => ({
   ...(await orig<typeof import("../../../../src/platform/browser")>()),
   sendWindowTo: vi.fn((url: string) => {
@@ -35,50 +23,33 @@ vi.mock("../../../../src/platform/browser", async (orig) => ({
     return true;
   }),
 }));
-vi.mock("../../../../src/app/util/Functions", async (orig) => {
-  const real = await orig<typeof import("../../../../src/app/util/Functions")>();
+vi.mock("../../../../src/platform/cookies", async (orig) => {
+  const real = await orig<typeof import("../../../../src/platform/cookies")>();
   return {
     ...real,
-    createCookie: (name: string, value: string, days?: number) => {
+    writeCookie: (name: string, value: string, days?: number, path?: string) => {
       log.push(`cookie ${name}=${value}${days === undefined ? "" : ` ${days}d`}`);
-      real.createCookie(name, value, days);
+      real.writeCookie(name, value, days, path);
     },
   };
 });
 
 const FRAGMENT = readFileSync(resolve("resources/html/login.html"), "utf8");
+const m = getMsg;
 
-/** The French message file as the bundle reads it: the last line of a key wins. */
-const MESSAGES = new Map<string, string>();
-for (const line of readFileSync(resolve("resources/translate/Application_fr-FR.properties"), "utf8").split("\n")) {
-  const i = line.indexOf(" ");
-  if (i > 0) MESSAGES.set(line.slice(0, i), line.slice(i + 1).trimEnd());
-}
-const m = (key: string) => MESSAGES.get(key) ?? `${key}.undefined`;
-
-type Answer = unknown | ((url: string) => unknown);
-
-/** The fake shop: answers by the start of the relative path; the package's fragment by its own path. */
+/**
+ * The fake shop with the package's panel fragment; every request to the service is also written to the
+ * log. `calls()` gives the service requests, in order.
+ */
 function service(answers: Record<string, Answer>) {
-  const calls: string[] = [];
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (input: RequestInfo | URL) => {
-      const url = String(input);
-      if (url === "resources/html/login.html") return new Response(FRAGMENT);
-      const relative = url.replace(/^\/ws\/fr\//, "");
-      calls.push(relative);
-      log.push(`GET ${relative}`);
-      const key = Object.keys(answers)
-        .filter((k) => relative.startsWith(k))
-        .sort((a, b) => b.length - a.length)[0];
-      const raw = key === undefined ? undefined : answers[key];
-      const body = typeof raw === "function" ? (raw as (u: string) => unknown)(url) : raw;
-      if (body === undefined) throw new TypeError("no answer");
-      return new Response(JSON.stringify(body));
-    }),
-  );
-  return calls;
+  const svc = fakeService({ [LOGIN_FRAGMENT]: FRAGMENT, ...answers });
+  const viaService = globalThis.fetch;
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    if (url !== LOGIN_FRAGMENT) log.push(`GET ${url.replace(/^\/ws\/fr\//, "")}`);
+    return viaService(input, init);
+  });
+  return { calls: () => svc.sent.filter((path) => path !== LOGIN_FRAGMENT) };
 }
 
 const panelEl = () => document.querySelector<HTMLElement>(".login-panel");
@@ -87,15 +58,17 @@ const tap = (id: string) => $<HTMLElement>(`#${id}`).click();
 const type = (id: string, value: string) => {
   $(`#${id}`).value = value;
 };
+const busy = (id: string) => $<HTMLElement>(`#${id}`).getAttribute("aria-busy") === "true";
 
 /** The message box on screen: title, text, and its buttons' labels. */
 function box() {
   const d = document.querySelector<HTMLDialogElement>('[role="alertdialog"]');
-  if (!d) return undefined;
-  const byId = (attr: string) => document.getElementById(d.getAttribute(attr) ?? "")?.innerHTML ?? "";
+  if (!d || d.dataset.state === "hiding") return undefined;
+  const part = (attr: string) => document.getElementById(d.getAttribute(attr) ?? "");
   return {
-    title: byId("aria-labelledby"),
-    text: byId("aria-describedby"),
+    title: part("aria-labelledby")?.innerHTML ?? "",
+    text: part("aria-describedby")?.innerHTML ?? "",
+    textEl: part("aria-describedby"),
     buttons: Array.from(d.querySelectorAll("button")).map((b) => b.textContent),
     input: d.querySelector("input"),
     press(label: string) {
@@ -117,15 +90,16 @@ function allBoxes(): Array<[string, string]> {
   return seen;
 }
 
-/** Lets the panel's code, its fragment and the answers arrive. */
-async function settle() {
+/** Opens the panel through the account control and waits until its content is in. */
+async function openPanel(createAccount?: boolean) {
+  loginPanel.onTapAccountHandler(createAccount);
   await vi.dynamicImportSettled();
-  await flush();
+  await until(() => panelEl()?.querySelector("#login-signin"));
 }
 
-async function openPanel(createAccount?: boolean) {
-  main.onTapAccountHandler(createAccount);
-  await settle();
+function signInWith(email: string, passwd: string) {
+  type("login-email", email);
+  type("login-password", passwd);
 }
 
 const SIGNED_IN = {
@@ -140,14 +114,16 @@ const SIGNED_IN = {
   },
 };
 
+const afterSignInValues = () => [main.getLinkAfterLogin(), main.getWishAfterLogin(), main.getShowWishlistAfterLogin()];
+
 beforeEach(() => {
   vi.useFakeTimers();
   useEdition(VESTARO_CONFIG);
+  useFrenchMessages();
   clearCookies();
   localStorage.clear();
   user.resetUserInfos();
   log.length = 0;
-  app.bundle = { getMsg: m } as unknown as Bundle;
   app.kvConfig = {
     image_path_400: "/x",
     countriesOtpions: [
@@ -155,19 +131,18 @@ beforeEach(() => {
       { value: "FR", label: "France" },
     ],
   };
+  loginPanel.onOpening(() => log.push("closeSearch"));
+  loginPanel.onWishlistChanged(() => log.push("wishlist marks"));
   vi.spyOn(main, "showAccountMenu").mockImplementation(() => {
     log.push(`menu logged=${user.getLogged()} email=${user.getEmail()}`);
   });
   vi.spyOn(main, "openWishlist").mockImplementation(() => {
     log.push("openWishlist");
   });
-  const realClose = loginPanel.closeLogin.bind(loginPanel);
   vi.spyOn(main, "closeLogin").mockImplementation(() => {
     log.push("closeLogin");
-    realClose();
+    loginPanel.closeLogin();
   });
-  vi.mocked(listingController.updateWishlistHeart).mockClear();
-  vi.mocked(productInfosController.updateWishlistHeart).mockClear();
   vi.mocked(sendWindowTo).mockClear();
 });
 
@@ -176,6 +151,7 @@ afterEach(() => {
   main.setDirectAccessCreate(undefined);
   closeAll();
   delete window.EA_collector;
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -223,8 +199,8 @@ describe("opening and closing", () => {
 
   it.each<[string, () => void]>([
     ["the close control", () => tap("close")],
-    ["the account control", () => main.onTapAccountHandler()],
-    ["the search panel's opening", () => main.closeLogin()],
+    ["the account control", () => loginPanel.toggle()],
+    ["the search panel's opening", () => loginPanel.close()],
   ])("%s closes the panel and drops every pending after-sign-in value", async (_case, close) => {
     service({});
     await openPanel();
@@ -234,41 +210,48 @@ describe("opening and closing", () => {
     close();
     expect(panelEl()).toBeNull();
     expect(loginPanel.isOpen()).toBe(false);
-    expect([main.getLinkAfterLogin(), main.getWishAfterLogin(), main.getShowWishlistAfterLogin()]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(afterSignInValues()).toEqual([undefined, undefined, undefined]);
   });
 
   it("a second tap on the account control before the panel is drawn closes it for good", async () => {
     service({});
     main.setShowWishlistAfterLogin(true);
-    main.onTapAccountHandler();
+    loginPanel.toggle();
     expect(loginPanel.isOpen()).toBe(true);
-    main.onTapAccountHandler();
+    loginPanel.toggle();
     expect(loginPanel.isOpen()).toBe(false);
-    await settle();
+    await vi.dynamicImportSettled();
+    await flushSteps(20);
     expect(panelEl()).toBeNull();
     expect(main.getShowWishlistAfterLogin()).toBeUndefined();
   });
 
   it("opens on the registration part with the flag, focus on the first name, and clears the flag", async () => {
     service({});
-    main.openCreateAccount();
-    await settle();
+    await openPanel(true);
     expect($<HTMLElement>("#login-register").hidden).toBe(false);
     expect($<HTMLElement>("#login-signin").hidden).toBe(true);
     expect(document.activeElement).toBe($("#prenom"));
     expect(main.getDirectAccessCreate()).toBeUndefined();
   });
 
+  it("keeps the panel empty when its fragment cannot be read, and clears the registration flag", async () => {
+    fakeService({});
+    loginPanel.toggle(true);
+    await vi.dynamicImportSettled();
+    await until(() => main.getDirectAccessCreate() === undefined);
+    expect(panelEl()).not.toBeNull();
+    expect(panelEl()?.querySelector("#login-signin")).toBeNull();
+  });
+
   it("does nothing while a customer is signed in, and keeps no stale request for the registration part", async () => {
     service({});
     user.setUserInfos({ email: "a@b.test" });
-    main.onTapAccountHandler(true);
-    await flush();
+    loginPanel.toggle(true);
+    await vi.dynamicImportSettled();
     expect(panelEl()).toBeNull();
+    expect(loginPanel.isOpen()).toBe(false);
+    expect(log).toEqual([]);
     user.resetUserInfos();
     await openPanel();
     expect($<HTMLElement>("#login-signin").hidden).toBe(false);
@@ -293,24 +276,22 @@ describe("sign-in", () => {
     ["an empty password", "a@b.test", ""],
     ["an empty address", "", "secret"],
   ])("with %s sends nothing and asks for both fields", async (_case, email, passwd) => {
-    const calls = service({});
+    const { calls } = service({});
     await openPanel();
-    type("login-email", email);
-    type("login-password", passwd);
+    signInWith(email, passwd);
     tap("login-label");
-    await flush();
-    expect(calls).toEqual([]);
+    await until(() => box());
+    expect(calls()).toEqual([]);
     expect(allBoxes()).toEqual([[m("main.connexion"), m("main.checkEmptyFields")]]);
   });
 
   it("sends the address then the password, each encoded once, and keeps the panel on a refusal", async () => {
-    const calls = service({ "QUIX~checkIdentification?": { resultIdentification: { response: "KO" } } });
+    const { calls } = service({ "QUIX~checkIdentification?": { resultIdentification: { response: "KO" } } });
     await openPanel();
-    type("login-email", "a+b@c.test");
-    type("login-password", "p&w=1");
+    signInWith("a+b@c.test", "p&w=1");
     tap("login");
-    await flush();
-    expect(calls).toEqual(["QUIX~checkIdentification?email=a%2Bb%40c.test&passwd=p%26w%3D1"]);
+    await until(() => box());
+    expect(calls()).toEqual(["QUIX~checkIdentification?email=a%2Bb%40c.test&passwd=p%26w%3D1"]);
     expect(allBoxes()).toEqual([[m("main.checkMailAndPassword"), m("main.checkMailAndPasswordTxt")]]);
     expect(loginPanel.isOpen()).toBe(true);
     expect(user.getLogged()).toBe(0);
@@ -327,10 +308,9 @@ describe("sign-in", () => {
     main.setWishAfterLogin("Ajax=addToWishlist?sku=12&id=3&alerte=produit");
     main.setShowWishlistAfterLogin(true);
     log.length = 0;
-    type("login-email", "typed@example.test");
-    type("login-password", "secret");
+    signInWith("typed@example.test", "secret");
     tap("login");
-    await flush();
+    await until(() => log.includes("wishlist marks"));
     expect(log).toEqual([
       "GET QUIX~checkIdentification?email=typed%40example.test&passwd=secret",
       "menu logged=1 email=typed@example.test",
@@ -338,9 +318,9 @@ describe("sign-in", () => {
       "GET Ajax=addToWishlist?sku=12&id=3&alerte=produit",
       "openWishlist",
       "closeLogin",
+      // Stored without a lifetime.
       "cookie email=typed@example.test",
-      "product heart",
-      "listing hearts",
+      "wishlist marks",
     ]);
     // No message confirms the sign-in itself: the one box is the wishlist's.
     expect(allBoxes()).toEqual([[m("main.wishlist"), m("main.succeedAddToWhishlist")]]);
@@ -348,53 +328,87 @@ describe("sign-in", () => {
     expect(user.getFidelityPoints()).toBe("");
     expect(user.getPotentialFidelityPoints()).toBe(35);
     expect(panelEl()).toBeNull();
-    expect([main.getLinkAfterLogin(), main.getWishAfterLogin(), main.getShowWishlistAfterLogin()]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(afterSignInValues()).toEqual([undefined, undefined, undefined]);
   });
 
-  it("replays the wishlist addition once even when two sign-in answers come back", async () => {
-    const calls = service({ "QUIX~checkIdentification?": SIGNED_IN, "Ajax=addToWishlist?": { response: "OK" } });
+  it("a double tap sends one sign-in and replays the waiting wishlist addition once", async () => {
+    const answer = deferred();
+    const { calls } = service({
+      "QUIX~checkIdentification?": () => answer.promise,
+      "Ajax=addToWishlist?": { response: "OK" },
+    });
     await openPanel();
     main.setWishAfterLogin("Ajax=addToWishlist?sku=12&id=3&alerte=produit");
-    type("login-email", "typed@example.test");
-    type("login-password", "secret");
+    signInWith("typed@example.test", "secret");
     tap("login");
     tap("login-label");
-    await flush();
-    expect(calls.filter((c) => c.startsWith("Ajax=addToWishlist?"))).toHaveLength(1);
-    expect(calls.filter((c) => c.startsWith("QUIX~checkIdentification?"))).toHaveLength(2);
+    $("#login-password").dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(calls()).toEqual(["QUIX~checkIdentification?email=typed%40example.test&passwd=secret"]);
+    answer.resolve(SIGNED_IN);
+    await until(() => log.includes("wishlist marks"));
+    expect(calls()).toEqual([
+      "QUIX~checkIdentification?email=typed%40example.test&passwd=secret",
+      "Ajax=addToWishlist?sku=12&id=3&alerte=produit",
+    ]);
+    expect(user.getLogged()).toBe(1);
+  });
+
+  it("while the sign-in is under way the button starts nothing and looks busy past 300 ms; then taps count again", async () => {
+    let answer = deferred();
+    const { calls } = service({ "QUIX~checkIdentification?": () => answer.promise });
+    await openPanel();
+    signInWith("typed@example.test", "wrong");
+    tap("login");
+    vi.advanceTimersByTime(BUSY_AFTER_MS - 1);
+    tap("login");
+    expect(busy("login")).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(busy("login")).toBe(true);
+    expect($<HTMLElement>("#login").classList.contains("ui-busy")).toBe(true);
+    expect(calls()).toHaveLength(1);
+    answer.resolve({ resultIdentification: { response: "KO" } });
+    await until(() => box());
+    expect(busy("login")).toBe(false);
+    expect(allBoxes()).toEqual([[m("main.checkMailAndPassword"), m("main.checkMailAndPasswordTxt")]]);
+    answer = deferred();
+    tap("login");
+    expect(calls()).toHaveLength(2);
+  });
+
+  it("a quick answer never shows the button busy", async () => {
+    service({ "QUIX~checkIdentification?": { resultIdentification: { response: "KO" } } });
+    await openPanel();
+    signInWith("typed@example.test", "wrong");
+    tap("login");
+    await until(() => box());
+    vi.advanceTimersByTime(BUSY_AFTER_MS * 2);
+    expect(busy("login")).toBe(false);
   });
 
   it("signs in with the confirm key in the password input, and gives the focus back to the account control", async () => {
-    const calls = service({ "QUIX~checkIdentification?": SIGNED_IN });
+    const { calls } = service({ "QUIX~checkIdentification?": SIGNED_IN });
     const account = document.createElement("button");
     document.body.append(account);
     account.focus();
     await openPanel();
-    type("login-email", "typed@example.test");
-    type("login-password", "secret");
+    signInWith("typed@example.test", "secret");
     $("#login-password").focus();
     $("#login-password").dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
-    await flush();
-    expect(calls).toEqual(["QUIX~checkIdentification?email=typed%40example.test&passwd=secret"]);
-    expect(panelEl()).toBeNull();
+    await until(() => panelEl() === null);
+    expect(calls()).toEqual(["QUIX~checkIdentification?email=typed%40example.test&passwd=secret"]);
     expect(document.activeElement).toBe(account);
     account.remove();
   });
 
-  it("reports a refused wishlist addition and leaves the hearts alone", async () => {
+  it("reports a refused wishlist addition and leaves the marks alone", async () => {
     service({ "QUIX~checkIdentification?": SIGNED_IN, "Ajax=addToWishlist?": { response: "KO", error: ["X"] } });
     await openPanel();
     main.setWishAfterLogin("Ajax=addToWishlist?sku=12&id=3&alerte=produitalerte");
-    type("login-email", "typed@example.test");
-    type("login-password", "secret");
+    signInWith("typed@example.test", "secret");
     tap("login");
-    await flush();
+    await until(() => box());
     expect(allBoxes()).toEqual([[m("main.wishlist"), m("main.errorAddToWishlist")]]);
-    expect(log).not.toContain("listing hearts");
+    expect(log).not.toContain("wishlist marks");
     expect(log).not.toContain("openWishlist");
     expect(sendWindowTo).not.toHaveBeenCalled();
   });
@@ -402,34 +416,36 @@ describe("sign-in", () => {
   it.each<[string, unknown, number]>([
     ["a refusal shows nothing", { resultIdentification: { response: "KO" } }, 0],
     ["an acceptance still signs the record in", SIGNED_IN, 1],
-  ])("with the panel closed before the answer: %s", async (_case, answer, logged) => {
-    service({ "QUIX~checkIdentification?": answer });
+  ])("with the panel closed before the answer: %s", async (_case, body, logged) => {
+    const answer = deferred();
+    service({ "QUIX~checkIdentification?": () => answer.promise });
     await openPanel();
-    type("login-email", "typed@example.test");
-    type("login-password", "secret");
+    signInWith("typed@example.test", "secret");
     tap("login");
     main.closeLogin();
-    await flush();
+    answer.resolve(body);
+    await flushSteps(20);
     expect(box()).toBeUndefined();
     expect(user.getLogged()).toBe(logged);
   });
 
-  it("leaves the panel as it was when the sign-in gets no answer", async () => {
-    service({});
+  it("leaves the panel as it was when the sign-in gets no answer, and a new tap sends again", async () => {
+    const { calls } = service({ "QUIX~checkIdentification?": undefined });
     await openPanel();
-    type("login-email", "typed@example.test");
-    type("login-password", "secret");
+    signInWith("typed@example.test", "secret");
     tap("login");
-    await flush();
+    await flushSteps(20);
     expect(loginPanel.isOpen()).toBe(true);
     expect(box()).toBeUndefined();
     expect(user.getLogged()).toBe(0);
+    tap("login");
+    expect(calls()).toHaveLength(2);
   });
 });
 
 describe("password reset", () => {
   it("asks for the address in a prompt box and sends nothing on cancel or an empty text", async () => {
-    const calls = service({});
+    const { calls } = service({});
     await openPanel();
     tap("forgot-password-label");
     let b = box()!;
@@ -441,45 +457,81 @@ describe("password reset", () => {
     expect(b.input!.value).toBe("");
     b.input!.value = "a@b.test";
     b.press(m("main.btnCancel"));
+    await flushSteps(5);
     tap("forgot-password");
-    b = box()!;
+    b = await until(() => box());
     b.press(m("main.btnValidate"));
-    await flush();
-    expect(calls).toEqual([]);
+    await flushSteps(20);
+    expect(calls()).toEqual([]);
   });
 
-  it.each<[string, unknown, [string, string]]>([
+  it.each<[string, unknown, () => string]>([
     [
-      "the service's own message on a refusal",
-      { response: "KO", message: "Adresse inconnue & refusée" },
-      ["main.password", "Adresse inconnue &amp; refusée"],
+      "the service's own refusal text, as text",
+      { response: "KO", message: "Adresse <b>inconnue</b> & refusée <img src=x>" },
+      () => "Adresse <b>inconnue</b> & refusée <img src=x>",
     ],
-    ["that a message was sent", { response: "OK" }, ["main.password", m("main.messageSend")]],
-  ])("sends the address encoded once and shows %s", async (_case, answer, [title, text]) => {
-    const calls = service({ "QUIX~passwordForgotten?": answer });
+    ["that a message was sent", { response: "OK" }, () => m("main.messageSend")],
+  ])("sends the address encoded once and shows %s", async (_case, answer, text) => {
+    const { calls } = service({ "QUIX~passwordForgotten?": answer });
     await openPanel();
     tap("forgot-password");
     const b = box()!;
     b.input!.value = "a+b@c.test";
     b.press(m("main.btnValidate"));
-    await flush();
-    expect(calls).toEqual(["QUIX~passwordForgotten?email=a%2Bb%40c.test"]);
-    expect(allBoxes()).toEqual([[m(title), text]]);
+    const shown = await until(() => box());
+    expect(calls()).toEqual(["QUIX~passwordForgotten?email=a%2Bb%40c.test"]);
+    expect(shown.title).toBe(m("main.password"));
+    expect(shown.textEl?.textContent).toBe(text());
+    expect(shown.textEl?.children).toHaveLength(0);
   });
+
   it.each([
     ["a refusal", { response: "KO", message: "Adresse inconnue" }],
     ["a message sent", { response: "OK" }],
-  ])("tells nothing of %s once the panel is closed", async (_case, answer) => {
-    const calls = service({ "QUIX~passwordForgotten?": answer });
+  ])("tells nothing of %s once the panel is closed", async (_case, body) => {
+    const answer = deferred();
+    const { calls } = service({ "QUIX~passwordForgotten?": () => answer.promise });
     await openPanel();
     tap("forgot-password");
     const b = box()!;
     b.input!.value = "a@b.test";
     b.press(m("main.btnValidate"));
     main.closeLogin();
-    await flush();
-    expect(calls).toEqual(["QUIX~passwordForgotten?email=a%40b.test"]);
+    answer.resolve(body);
+    await flushSteps(20);
+    expect(calls()).toEqual(["QUIX~passwordForgotten?email=a%40b.test"]);
     expect(box()).toBeUndefined();
+  });
+
+  it("a double tap asks once; while the reset is under way the button starts nothing and looks busy", async () => {
+    let answer = deferred();
+    const { calls } = service({ "QUIX~passwordForgotten?": () => answer.promise });
+    await openPanel();
+    tap("forgot-password");
+    tap("forgot-password-label");
+    const b = box()!;
+    b.input!.value = "a@b.test";
+    b.press(m("main.btnValidate"));
+    expect(box()).toBeUndefined();
+    await until(() => calls().length === 1);
+    tap("forgot-password");
+    expect(box()).toBeUndefined();
+    vi.advanceTimersByTime(BUSY_AFTER_MS);
+    expect(busy("forgot-password")).toBe(true);
+    answer.resolve({ response: "OK" });
+    await until(() => box());
+    expect(busy("forgot-password")).toBe(false);
+    expect(allBoxes()).toEqual([[m("main.password"), m("main.messageSend")]]);
+    answer = deferred();
+    const again = await until(() => {
+      tap("forgot-password");
+      return box();
+    });
+    again.input!.value = "a@b.test";
+    again.press(m("main.btnValidate"));
+    await until(() => calls().length === 2);
+    expect(calls()).toEqual(["QUIX~passwordForgotten?email=a%40b.test", "QUIX~passwordForgotten?email=a%40b.test"]);
   });
 });
 
@@ -504,27 +556,26 @@ describe("registration", () => {
     ville: "Lyon",
     nomAdresse: "Chez moi",
   };
+  const REFUSED = {
+    resultCreation: {
+      response: "KO",
+      nom: "Nom et prénom ?",
+      prenom: "Nom et prénom ?",
+      ville: "Champ obligatoire",
+      erreur: "Compte existant.",
+      confirmation_email: "autre texte",
+      confirmation_passwd: MISMATCH_TEXT,
+    },
+  };
 
   it("sends the form in the service's order and, refused, frames the faulty inputs and lists the faults", async () => {
-    const calls = service({
-      "QUIX~createCustomerAccount?": {
-        resultCreation: {
-          response: "KO",
-          nom: "Nom et prénom ?",
-          prenom: "Nom et prénom ?",
-          ville: "Champ obligatoire",
-          erreur: "Compte existant.",
-          confirmation_email: "autre texte",
-          confirmation_passwd: MISMATCH_TEXT,
-        },
-      },
-    });
+    const { calls } = service({ "QUIX~createCustomerAccount?": REFUSED });
     await openPanel(true);
     fill(FORM);
     $("#civilite-mr").click();
     tap("create-account-send");
-    await flush();
-    expect(calls).toEqual([
+    await until(() => box());
+    expect(calls()).toEqual([
       "QUIX~createCustomerAccount?civilite=1&prenom=L%C3%A9a&nom=Durand&email=lea%40example.test" +
         "&confirmation_email=lea%40example.test&passwd=secret-42&confirmation_passwd=secret-42&telephone=0611" +
         "&societe=ACME&adresseLigne1=3%20place&adresseLigne2=b%C3%A2t.%20B&adresseLigne3=&digicode=12A" +
@@ -551,6 +602,27 @@ describe("registration", () => {
     expect($("#prenom").value).toBe("Léa");
   });
 
+  it("a double tap sends one registration, the button busy past 300 ms; after the answer a tap sends again", async () => {
+    let answer = deferred();
+    const { calls } = service({ "QUIX~createCustomerAccount?": () => answer.promise });
+    await openPanel(true);
+    fill(FORM);
+    tap("create-account-send");
+    tap("create-account-send");
+    expect(calls()).toHaveLength(1);
+    vi.advanceTimersByTime(BUSY_AFTER_MS);
+    expect(busy("create-account-send")).toBe(true);
+    tap("create-account-send");
+    expect(calls()).toHaveLength(1);
+    answer.resolve(REFUSED);
+    await until(() => box());
+    expect(busy("create-account-send")).toBe(false);
+    allBoxes();
+    answer = deferred();
+    tap("create-account-send");
+    expect(calls()).toHaveLength(2);
+  });
+
   it.each([
     [true, ["QUIX~createCustomerAccount?", "QUIX~suscribeNewsletter?email=lea%40example.test"]],
     [false, ["QUIX~createCustomerAccount?"]],
@@ -561,7 +633,7 @@ describe("registration", () => {
       window.EA_collector = (l) => {
         tagsSent.push(l);
       };
-      const calls = service({
+      const { calls } = service({
         "QUIX~createCustomerAccount?": {
           resultCreation: { response: "OK", firstName: "Léa", emailMD5: "abc123", email: "x@y.z" },
         },
@@ -574,10 +646,8 @@ describe("registration", () => {
       main.setWishAfterLogin("Ajax=addToWishlist?sku=1&id=2&alerte=produit");
       main.setShowWishlistAfterLogin(true);
       tap("create-account-send");
-      await flush();
-      expect(calls.map((c) => c.split("civilite")[0].replace(/email=lea.*$/, "email=lea%40example.test"))).toEqual(
-        expectedCalls,
-      );
+      await until(() => panelEl() === null);
+      expect(calls().map((c) => c.split("civilite")[0])).toEqual(expectedCalls);
       expect(user.getLogged()).toBe(1);
       expect(user.getEmail()).toBe("lea@example.test");
       expect(tagsSent).toEqual([
@@ -603,25 +673,25 @@ describe("registration", () => {
         "menu logged=1 email=lea@example.test",
         "closeLogin",
       ]);
-      expect(panelEl()).toBeNull();
       expect(readCookie("email")).toBeNull();
       expect(sendWindowTo).not.toHaveBeenCalled();
       expect(log).not.toContain("openWishlist");
-      expect(main.getWishAfterLogin()).toBeUndefined();
+      expect(afterSignInValues()).toEqual([undefined, undefined, undefined]);
     },
   );
 });
 
 describe("taps elsewhere", () => {
   it("do nothing", async () => {
-    const calls = service({});
+    const { calls } = service({});
     await openPanel();
+    log.length = 0;
     $("#login-email").click();
     $<HTMLElement>(".login-join").click();
-    await flush();
-    expect(calls).toEqual([]);
+    await flushSteps(20);
+    expect(calls()).toEqual([]);
     expect(box()).toBeUndefined();
     expect(loginPanel.isOpen()).toBe(true);
-    expect(searchPanel.toggle).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
   });
 });
