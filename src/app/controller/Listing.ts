@@ -1,16 +1,10 @@
+import { getMsg } from "../../i18n/messages";
+import { getText } from "../../platform/http";
 import { addFragment } from "../../platform/history";
 import { alert } from "../../ui/MessageBox";
+import { Latest, whileAlive } from "../../ui/once";
+import type { TapTarget } from "../../ui/tap";
 import { app } from "../Application";
-import { getMsg } from "../../i18n/messages";
-import { isSolvane } from "../SiteConfig";
-import { isRec, type Rec, rec, text } from "../service/decode";
-import { buildQuery, enc, type Params, request } from "../service/request";
-import { Products } from "../store/Products";
-import { createCookie, readCookie } from "../util/Functions";
-import { tags } from "../util/Tags";
-import { user } from "../util/User";
-import type { Listing, TapTarget } from "../view/category/Listing";
-import { allSizesPick, decodeFilterList, filterOptions, sortOptions } from "../view/category/listing/filterModel";
 import {
   basicFilterSuffix,
   countLine,
@@ -25,97 +19,158 @@ import {
   routeFiltersSuffix,
   sizeSummary,
   toPageNumber,
-} from "../view/category/listingRules";
-import { Optin } from "../view/home/Optin";
+} from "../rules/listing";
+import {
+  ALL_SIZES_FIXED,
+  allSizesPick,
+  filterOptions,
+  SIZE_FILTER,
+  SORT_FILTER,
+  sortOptions,
+} from "../rules/listingFilters";
+import { isSolvane } from "../SiteConfig";
+import { isRec, text } from "../service/decode";
+import { decodeFilterList, productListOf, wishlistIds } from "../service/listing";
+import { buildQuery, enc, type Params, request } from "../service/request";
+import { Products } from "../store/Products";
+import { createCookie, readCookie } from "../util/Functions";
+import { tags } from "../util/Tags";
+import { user } from "../util/User";
+import { Listing } from "../view/category/Listing";
+import { OPTIN_PAGE, Optin } from "../view/home/Optin";
+import type { Page, RouteConfig } from "../view/Page";
 import { main } from "./Main";
 
-/** The ProductList member of a product list answer. */
-export function productListOf(answer: unknown): Rec | undefined {
-  return isRec(answer) ? rec(answer.ProductList) : undefined;
-}
-
-/** The product ids of a wishlist answer: the entries' ids, none for any other answer. */
-export function wishlistIds(answer: unknown): string[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(isRec).flatMap((e) => {
-    const id = text(e.id);
-    return id === undefined ? [] : [id];
-  });
-}
-
-/** The fixed text taken out of the size summary when the filters are applied. */
-export const ALL_SIZES_FIXED = "Toutes les tailles, ";
-
-/** The size filter's name in the filter list. */
-export const SIZE_FILTER = "size";
-
 /**
- * Vestaro.controller.Listing: drives every listing view. It works on the listing
- * set up or shown last (`currentCategory`); each answer is applied to the listing
- * that asked for it, and dropped when that listing has been destroyed meanwhile.
+ * One listing page (view `Vestaro.view.category.Listing`): its view and everything that
+ * belongs to this listing alone, its filters and page included, so that cached listings
+ * never mix. Made by `listingController.createPage`.
  */
-export class ListingController {
-  currentCategory: Listing | undefined;
-  /** The filter suffix appended to page and filter requests: empty, or text beginning with "&". */
+export class ListingPage implements Page {
+  viewName = "";
+  viewConfig: RouteConfig;
+  /** The route the back control returns to. */
+  parentUri: string | undefined = "";
+  title = "...";
+  currentTpl: Layout = 1;
+  /** The filter suffix sent with this listing's page and filter requests: empty, or text beginning with "&". */
   searchUrl = "";
   /** The page last asked for by a page tap or a filter application. */
   currentPage: string | number = 1;
+  /** The products of the last answer with products. */
+  store = new Products();
+  /** The e-mail gate panel while it is shown. */
+  optinView: Optin | undefined;
+  /** What the size filter's all-sizes option remembers (nothing after each rebuild). */
+  allSizesMemory: boolean | undefined;
+  /** Taps wired (once, with the first answer that has products). */
+  tapsWired = false;
+  /** The product list request last sent: only its answer is applied. */
+  readonly listRequest = new Latest();
+  destroyed = false;
+
+  constructor(
+    config: RouteConfig,
+    readonly view: Listing,
+    private readonly owner: ListingController,
+  ) {
+    this.viewConfig = config;
+  }
+
+  get el(): HTMLElement {
+    return this.view.el;
+  }
+
+  get uid(): number {
+    return this.view.uid;
+  }
+
+  painted(): void {
+    this.owner.catPaintedHandler(this);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.owner.releaseListing(this);
+    this.optinView?.destroy();
+    this.optinView = undefined;
+    this.view.destroy();
+  }
+}
+
+/**
+ * Vestaro.controller.Listing: builds and drives the listing pages. `currentCategory` is
+ * the listing set up or shown last; each answer is applied to the listing that asked for
+ * it (hidden in the cache or not), only while its request is that listing's latest, and
+ * dropped when the listing has been destroyed meanwhile.
+ */
+export class ListingController {
+  currentCategory: ListingPage | undefined;
   /** The last decoded wishlist answer. */
   wishlist: unknown;
-  /** What the size filter's all-sizes option remembers, per listing (nothing after each rebuild). */
-  private readonly allSizesMemory = new WeakMap<Listing, boolean | undefined>();
 
   // --- set-up and show ---
 
-  initListing(view: Listing): void {
-    view.mask(true);
-    this.currentCategory = view;
-    view.parentUri = main.getCurrentHash().replace(/^#/, "");
-    view.currentTpl = 1;
-    view.title = main.getNextTitle() ?? "...";
-    view.showGotoTop(false);
-    view.onScroll((offset) => this.onlistScrollHandler(view, offset));
-    view.onPaginationTap((page) => this.onPaginationTapHandler(view, page));
+  /** A new listing page for a route's configuration, set up and asking for its first answer. */
+  createPage(config: RouteConfig): ListingPage {
+    const cfg = app.kvConfig;
+    const view = new Listing({
+      picturePrefix: `${cfg.media_server ?? ""}${cfg.image_path_350 ?? ""}`,
+      pictos: cfg.pictos,
+    });
+    const page = new ListingPage(config, view, this);
+    this.initListing(page);
+    return page;
+  }
 
-    this.searchUrl = "";
+  initListing(page: ListingPage): void {
+    const view = page.view;
+    view.mask(true);
+    this.currentCategory = page;
+    page.parentUri = main.getCurrentHash().replace(/^#/, "");
+    page.currentTpl = 1;
+    page.title = main.getNextTitle() ?? "...";
+    view.showGotoTop(false);
+    view.onScroll((offset) => this.onlistScrollHandler(page, offset));
+    view.onPaginationTap((n) => this.onPaginationTapHandler(page, n));
+
     const basic = main.getSearchBasicFilter();
     if (basic) {
       // A filter without a name sends nothing, and serves no later listing either.
-      if (basic.name !== "") this.searchUrl = basicFilterSuffix(basic);
+      if (basic.name !== "") page.searchUrl = basicFilterSuffix(basic);
       main.setSearchBasicFilter(undefined);
     }
-    const filters = view.viewConfig.filters ?? "";
-    if (filters !== "") this.searchUrl = routeFiltersSuffix(filters);
-    view.searchUrl = this.searchUrl;
+    const filters = page.viewConfig.filters ?? "";
+    if (filters !== "") page.searchUrl = routeFiltersSuffix(filters);
 
-    this.sendFirstLoad(view, this.searchUrl);
-    this.showPromotion(view);
-    tags.tagGenerique(view.title);
-    this.checkOptin(view);
+    this.sendFirstLoad(page, page.searchUrl);
+    this.showPromotion(page);
+    tags.tagGenerique(page.title);
+    this.checkOptin(page);
   }
 
   /** A destroyed listing is no longer the current one, so that nothing keeps it. */
-  releaseListing(view: Listing): void {
-    if (this.currentCategory === view) this.currentCategory = undefined;
+  releaseListing(page: ListingPage): void {
+    if (this.currentCategory === page) this.currentCategory = undefined;
   }
 
-  catPaintedHandler(view: Listing): void {
-    this.currentCategory = view;
-    // The suffix belongs with the listing it was built for: coming back to a filtered listing keeps its filters.
-    this.searchUrl = view.searchUrl;
+  catPaintedHandler(page: ListingPage): void {
+    page.view.restoreScroll();
+    this.currentCategory = page;
     main.setCurrentHash(window.location.hash);
-    if (view.title !== "") main.showTitle(view.title);
+    if (page.title !== "") main.showTitle(page.title);
   }
 
-  private isSaleMode(view: Listing): boolean {
-    return (view.viewConfig.detId ?? "") !== "";
+  private isSaleMode(page: ListingPage): boolean {
+    return (page.viewConfig.detId ?? "") !== "";
   }
 
-  /** The first-load request of the view's mode; the suffix only in sale mode. */
-  private sendFirstLoad(view: Listing, suffix: string): void {
-    const c = view.viewConfig;
+  /** The first-load request of the page's mode; the suffix only in sale mode. */
+  private sendFirstLoad(page: ListingPage, suffix: string): void {
+    const c = page.viewConfig;
     const nb = app.nbItemPerPage;
-    const path = this.isSaleMode(view)
+    const path = this.isSaleMode(page)
       ? `QUIX~ProductListHtml?${buildQuery([
           ["nbItem", nb],
           ["area", c.catId ?? ""],
@@ -125,16 +180,13 @@ export class ListingController {
           ["nbItem", nb],
           ["keyword", c.catId ?? ""],
         ])}`;
+    const current = page.listRequest.next();
+    const fill = whileAlive(page, (answer: unknown) => this.onListingDataLoadedHandler(page, answer), current);
     // drawn once the slide that brings the listing in is over
-    void request(path).then((answer) =>
-      main.afterSlide(() => {
-        if (view.destroyed) return;
-        this.onListingDataLoadedHandler(view, answer);
-      }),
-    );
+    void request(path).then((answer) => main.afterSlide(() => fill(answer)));
   }
 
-  private showPromotion(view: Listing): void {
+  private showPromotion(page: ListingPage): void {
     let chosen: { html?: string; image?: string } | undefined;
     const list = app.kvConfig?.autopromo;
     for (const entry of Array.isArray(list) ? list : []) {
@@ -142,90 +194,92 @@ export class ListingController {
       if (typeof entry.html === "string" && entry.html !== "") chosen = { html: entry.html };
       else if (typeof entry.image === "string" && entry.image !== "") chosen = { image: entry.image };
     }
-    if (chosen) view.setPromotion(chosen);
+    if (chosen) page.view.setPromotion(chosen);
   }
 
   // --- answers ---
 
-  onListingDataLoadedHandler(view: Listing, answer: unknown): void {
+  onListingDataLoadedHandler(page: ListingPage, answer: unknown): void {
     const pl = productListOf(answer);
     if (!pl) return;
-    this.updatePagination(view, pl.page_number, pl.total_page_number);
-    const hasSort = this.createFiltersSelects(view, pl.filter_list);
+    const view = page.view;
+    this.updatePagination(page, pl.page_number, pl.total_page_number);
+    const hasSort = this.createFiltersSelects(page, pl.filter_list);
     if (!isNoResult(pl.element_number)) {
-      view.store = new Products(pl.product_list);
-      this.setTemplate(view, view.currentTpl);
-      this.updateWishlistHeart(view);
-      if (!view.tapsWired) {
-        view.tapsWired = true;
-        view.onHeaderTap((t) => this.onHeaderTapHandler(view, t));
-        view.onHeaderLineTap((t) => this.onHeaderLineTapHandler(view, t));
-        view.onFiltersTap((t) => this.onFiltersTapHandler(view, t));
-        view.onTileTap((p) => this.onItemTapProductHandler(p.id));
+      page.store = new Products(pl.product_list);
+      this.setTemplate(page, page.currentTpl);
+      this.updateWishlistHeart(page);
+      if (!page.tapsWired) {
+        page.tapsWired = true;
+        view.onHeaderTap((t) => this.onHeaderTapHandler(page, t));
+        view.onHeaderLineTap((t) => this.onHeaderLineTapHandler(page, t));
+        view.onFiltersTap((t) => this.onFiltersTapHandler(page, t));
+        view.onTileTap((i) => this.onItemTapProductHandler(page.store.getAt(i)?.id));
       }
-      if (hasSort) view.onOrderChange(() => this.onOrderChangeHandler(view));
-      view.setCount(countLine(view.title, pl.element_number, getMsg("listing.articles"), true));
+      if (hasSort) view.onOrderChange(() => this.onOrderChangeHandler(page));
+      view.setCount(countLine(page.title, pl.element_number, getMsg("listing.articles"), true));
     } else {
       // The title this listing took from the next title at set-up: the next title itself may already
       // name a later page when a slow answer arrives.
-      view.showNoResult(noResultText(getMsg("listing.search"), view.title, getMsg("listing.search2")));
+      view.showNoResult(noResultText(getMsg("listing.search"), page.title, getMsg("listing.search2")));
     }
     view.setLoaded();
     view.unmask();
   }
 
-  updatePagination(view: Listing, page: unknown, total: unknown): void {
-    view.setPageBar(pageBar(page, total));
+  updatePagination(page: ListingPage, current: unknown, total: unknown): void {
+    page.view.setPageBar(pageBar(current, total));
   }
 
-  onPaginationTapHandler(view: Listing, page: number): void {
-    if (!Number.isFinite(page) || page < 1) return;
-    view.mask();
-    this.currentPage = page;
-    this.updateList(view);
+  onPaginationTapHandler(page: ListingPage, n: number): void {
+    if (!Number.isFinite(n) || n < 1) return;
+    page.view.mask();
+    page.currentPage = n;
+    this.updateList(page);
   }
 
-  /** Sends the page or filter request of the view's mode with currentPage and the suffix. */
-  updateList(view: Listing | undefined = this.currentCategory): void {
-    if (!view) return;
-    const c = view.viewConfig;
+  /** Sends the page or filter request of the page's mode with its page number and filter suffix. */
+  updateList(page: ListingPage | undefined = this.currentCategory): void {
+    if (!page) return;
+    const c = page.viewConfig;
     const nb = app.nbItemPerPage;
-    const params: Params = this.isSaleMode(view)
+    const params: Params = this.isSaleMode(page)
       ? [
           ["nbItem", nb],
-          ["page", this.currentPage],
+          ["page", page.currentPage],
           ["area", c.catId ?? ""],
           ["category", c.detId ?? ""],
         ]
       : [
           ["nbItem", nb],
-          ["page", this.currentPage],
+          ["page", page.currentPage],
           ["keyword", c.catId ?? ""],
         ];
-    const method = this.isSaleMode(view) ? "QUIX~ProductListHtml?" : "QUIX~Search?";
-    void request(`${method}${buildQuery(params)}${this.searchUrl}`).then((answer) => {
-      if (view.destroyed) return;
-      this.onFilterDataHandler(view, answer);
-    });
+    const method = this.isSaleMode(page) ? "QUIX~ProductListHtml?" : "QUIX~Search?";
+    const current = page.listRequest.next();
+    void request(`${method}${buildQuery(params)}${page.searchUrl}`).then(
+      whileAlive(page, (answer: unknown) => this.onFilterDataHandler(page, answer), current),
+    );
   }
 
-  onFilterDataHandler(view: Listing, answer: unknown): void {
+  onFilterDataHandler(page: ListingPage, answer: unknown): void {
     const pl = productListOf(answer);
     if (!pl) return;
-    if (this.createFiltersSelects(view, pl.filter_list)) view.onOrderChange(() => this.onOrderChangeHandler(view));
-    this.updatePagination(view, pl.page_number, pl.total_page_number);
-    view.setCount(countLine(view.title, pl.element_number, getMsg("listing.articles"), false));
+    const view = page.view;
+    if (this.createFiltersSelects(page, pl.filter_list)) view.onOrderChange(() => this.onOrderChangeHandler(page));
+    this.updatePagination(page, pl.page_number, pl.total_page_number);
+    view.setCount(countLine(page.title, pl.element_number, getMsg("listing.articles"), false));
     if (toPageNumber(pl.element_number) > 0) {
-      view.store.setData(pl.product_list);
+      page.store.setData(pl.product_list);
     } else {
-      view.store.removeAll();
-      alert(getMsg("listing.filter"), getMsg("listing.filterNone"));
-      this.sendFirstLoad(view, "");
-      this.searchUrl = "";
-      view.searchUrl = "";
+      page.store.removeAll();
+      // Told only on the listing on screen; a listing left meanwhile just comes back unfiltered.
+      if (page === this.currentCategory) alert(getMsg("listing.filter"), getMsg("listing.filterNone"));
+      page.searchUrl = "";
+      this.sendFirstLoad(page, "");
     }
-    this.setTemplate(view, view.currentTpl);
-    this.updateWishlistHeart(view);
+    this.setTemplate(page, page.currentTpl);
+    this.updateWishlistHeart(page);
     view.unmask();
     view.scrollToTop();
   }
@@ -239,64 +293,67 @@ export class ListingController {
     addFragment(`product-${t}`);
   }
 
-  onlistScrollHandler(view: Listing, offset: number): void {
-    view.showGotoTop(offset > 100);
+  onlistScrollHandler(page: ListingPage, offset: number): void {
+    page.view.showGotoTop(offset > 100);
   }
 
-  onHeaderTapHandler(view: Listing, t: TapTarget): void {
-    if (t.id === `goto-filter${view.uid}`) view.scrollToFilters();
+  onHeaderTapHandler(page: ListingPage, t: TapTarget): void {
+    if (t.id === `goto-filter${page.uid}`) page.view.scrollToFilters();
   }
 
-  onHeaderLineTapHandler(view: Listing, t: TapTarget): void {
-    if (t.id === `layout${view.currentTpl}${view.uid}`) this.setTemplate(view, nextLayout(view.currentTpl));
+  onHeaderLineTapHandler(page: ListingPage, t: TapTarget): void {
+    if (t.id === `layout${page.currentTpl}${page.uid}`) this.setTemplate(page, nextLayout(page.currentTpl));
   }
 
-  onFiltersTapHandler(view: Listing, t: TapTarget): void {
-    if (t.id === `clear_filters${view.uid}`) this.resetFilters(view);
-    else if (t.id === `apply_filters${view.uid}`) this.onApplyFilters(view, false);
+  onFiltersTapHandler(page: ListingPage, t: TapTarget): void {
+    if (t.id === `clear_filters${page.uid}`) this.resetFilters(page);
+    else if (t.id === `apply_filters${page.uid}`) this.onApplyFilters(page, false);
   }
 
   // --- layouts ---
 
   /** Applies layout n: its icon, the grid height, and all tiles redrawn (hearts white). */
-  setTemplate(view: Listing | undefined, n: Layout): void {
-    if (!view) return;
+  setTemplate(page: ListingPage | undefined, n: Layout): void {
+    if (!page) return;
+    const view = page.view;
     view.showLayoutIcon(n);
-    view.setGridHeight(gridHeight(n, view.store.getCount()));
-    view.currentTpl = n;
-    view.showProducts(view.store.getRange(), n);
+    view.setGridHeight(gridHeight(n, page.store.getCount()));
+    page.currentTpl = n;
+    view.showProducts(page.store.getRange(), n);
   }
 
   // --- wishlist marks ---
 
-  /** Asks for the wishlist and marks the wished products of the current listing. */
-  updateWishlistHeart(view: Listing | undefined = this.currentCategory): void {
-    if (!view || view.destroyed) return;
-    void request("QUIX~getMyWishListHtml?").then((answer) => {
-      if (answer === undefined || view.destroyed) return;
-      this.onWishlistDataLoadedHandler(view, answer);
-    });
+  /** Asks for the wishlist and marks the wished products of the listing (the current one by default). */
+  updateWishlistHeart(page: ListingPage | undefined = this.currentCategory): void {
+    if (!page || page.destroyed) return;
+    void request("QUIX~getMyWishListHtml?").then(
+      whileAlive(page, (answer: unknown) => {
+        if (answer !== undefined) this.onWishlistDataLoadedHandler(page, answer);
+      }),
+    );
   }
 
-  onWishlistDataLoadedHandler(view: Listing, answer: unknown): void {
+  onWishlistDataLoadedHandler(page: ListingPage, answer: unknown): void {
     this.wishlist = answer;
-    this.updateWishlistIcons(view);
+    this.updateWishlistIcons(page);
   }
 
   /** Turns red the hearts of the wished products the listing shows; marks are only ever added. */
-  updateWishlistIcons(view: Listing | undefined = this.currentCategory): void {
-    view?.markWished(wishlistIds(this.wishlist));
+  updateWishlistIcons(page: ListingPage | undefined = this.currentCategory): void {
+    page?.view.markWished(wishlistIds(this.wishlist));
   }
 
   // --- filters and sort ---
 
   /** Rebuilds the sort select, the filter blocks and the buttons; true when the answer carried a sort entry. */
-  createFiltersSelects(view: Listing, filterList: unknown): boolean {
+  createFiltersSelects(page: ListingPage, filterList: unknown): boolean {
+    const view = page.view;
     const entries = decodeFilterList(filterList);
     let hasSort = false;
     const blocks = [];
     for (const e of entries) {
-      if (e.name === "order") {
+      if (e.name === SORT_FILTER) {
         view.setSortOptions(sortOptions(e, getMsg("listing.sortBy")));
         hasSort = true;
       } else {
@@ -304,23 +361,24 @@ export class ListingController {
       }
     }
     view.setFilterBlocks(blocks, entries.length > 1);
-    view.onFilterChange(() => this.showSelectInfos(view));
-    this.allSizesMemory.set(view, undefined);
-    this.showSelectInfos(view);
+    view.onFilterChange(() => this.showSelectInfos(page));
+    page.allSizesMemory = undefined;
+    this.showSelectInfos(page);
     return hasSort;
   }
 
   /** The all-sizes rule and the summary lines. */
-  showSelectInfos(view: Listing): void {
+  showSelectInfos(page: ListingPage): void {
+    const view = page.view;
     let states = view.filterStates();
     const size = states.findIndex((s) => s.name === SIZE_FILTER && s.options.length > 0);
     if (size >= 0) {
       const out = allSizesPick(
         states[size].options.map((o) => o.selected),
-        this.allSizesMemory.get(view),
+        page.allSizesMemory,
       );
       for (const i of out.unselect) view.setOptionSelected(size, i, false);
-      this.allSizesMemory.set(view, out.remembered);
+      page.allSizesMemory = out.remembered;
       states = view.filterStates();
     }
     const allSizes = getMsg("listing.AllSizes");
@@ -344,13 +402,14 @@ export class ListingController {
       if (n >= 2 && firstChosen) {
         view.setOptionSelected(i, 0, false);
         // All sizes is no longer chosen: picking it again must clear the other sizes.
-        this.allSizesMemory.set(view, false);
+        page.allSizesMemory = false;
       }
     });
   }
 
   /** Builds the suffix from the sort choice and the filters and asks for page 1; the reset flag sends neither. */
-  onApplyFilters(view: Listing, reset: boolean): void {
+  onApplyFilters(page: ListingPage, reset: boolean): void {
+    const view = page.view;
     view.mask();
     const order = view.hasSortSelect ? view.getOrder() : undefined;
     const states = view.filterStates();
@@ -367,39 +426,43 @@ export class ListingController {
       );
       return { name: s.name, codes: picked.map((o) => o.value) };
     });
-    const suffix = reset ? "" : filtersSuffix(order, chosen);
-    this.searchUrl = suffix;
-    view.searchUrl = suffix;
-    this.currentPage = 1;
-    this.updateList(view);
+    page.searchUrl = reset ? "" : filtersSuffix(order, chosen);
+    page.currentPage = 1;
+    this.updateList(page);
   }
 
-  resetFilters(view: Listing): void {
-    view.resetFilterSelects();
-    this.onApplyFilters(view, true);
+  resetFilters(page: ListingPage): void {
+    page.view.resetFilterSelects();
+    this.onApplyFilters(page, true);
   }
 
-  onOrderChangeHandler(view: Listing): void {
-    this.onApplyFilters(view, false);
+  onOrderChangeHandler(page: ListingPage): void {
+    this.onApplyFilters(page, false);
   }
 
   // --- private-sale gate ---
 
   /** Shows the e-mail gate on a private-sale listing for somebody whose address is unknown. */
-  checkOptin(view: Listing): void {
+  checkOptin(page: ListingPage): void {
     if (isSolvane()) return;
-    if (view.viewConfig.catId !== "VP") return;
+    if (page.viewConfig.catId !== "VP") return;
     if (user.getEmail() !== "") return;
-    if (view.optinView) return;
+    if (page.optinView) return;
     if (readCookie("email") !== null || readCookie("KV") !== null) return;
     const optin = new Optin();
-    view.addOptin(optin);
-    optin.onTap((t) => this.onOptinTapHandler(view, t));
-    void optin.load();
+    page.optinView = optin;
+    page.view.addOptin(optin.el);
+    optin.onTap((t) => this.onOptinTapHandler(page, t));
+    // Without its fragment the panel stays empty over the listing.
+    void getText(OPTIN_PAGE).then(
+      whileAlive(optin, (fragment: string | undefined) => {
+        if (fragment !== undefined) optin.showPage(fragment);
+      }),
+    );
   }
 
-  onOptinTapHandler(view: Listing, t: TapTarget): void {
-    const optin = view.optinView;
+  onOptinTapHandler(page: ListingPage, t: TapTarget): void {
+    const optin = page.optinView;
     if (!optin || t.id !== "btn-valider") return;
     const email = optin.email;
     if (!isValidOptinEmail(email)) {
@@ -409,12 +472,16 @@ export class ListingController {
     if (optin.checked) void request(`QUIX~suscribeNewsletter?email=${enc(email)}`);
     user.setEmail(email);
     createCookie("email", email);
-    this.closeOptin(view);
+    this.closeOptin(page);
   }
 
   /** Takes the gate panel off the listing (the current one by default). */
-  closeOptin(view: Listing | undefined = this.currentCategory): void {
-    view?.removeOptin();
+  closeOptin(page: ListingPage | undefined = this.currentCategory): void {
+    const optin = page?.optinView;
+    if (!page || !optin) return;
+    page.optinView = undefined;
+    page.view.removeOptin(optin.el);
+    optin.destroy();
   }
 }
 

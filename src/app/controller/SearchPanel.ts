@@ -1,48 +1,50 @@
 import { windowHeight } from "../../platform/device";
 import { addFragment } from "../../platform/history";
+import { Latest, whileAlive } from "../../ui/once";
+import type { TapTarget } from "../../ui/tap";
 import { app } from "../Application";
-import { isRec, text } from "../service/decode";
 import { enc, request } from "../service/request";
-import type { TapTarget } from "../view/category/Listing";
+import { suggestionsOf } from "../service/suggestions";
 import { type AutoComplete, Search } from "../view/home/Search";
 import { main } from "./Main";
-
-/** The suggestion records of an answer, or undefined when it is not a JSON list. */
-export function autoCompletesOf(answer: unknown): AutoComplete[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  return answer.filter(isRec).map((r) => ({ affiche: text(r.affiche) ?? "", afficheSans: text(r.afficheSans) ?? "" }));
-}
 
 /** Suggestions are shown and can be chosen in this locale only. */
 export const SUGGESTION_LOCALE = "fr-FR";
 
+/** The open panel and the text last typed in it (only the answer for that text is shown). */
+interface OpenPanel {
+  view: Search;
+  typed: Latest;
+}
+
 /**
  * The search panel's side of the Main controller: opening, closing, the suggestion
- * requests (one per change of the text, answers applied as they arrive) and the two
- * ways into a search result listing.
+ * requests (one per change of the text; an answer is shown only while its text is the
+ * one in the field and its panel is open) and the two ways into a search result listing.
  */
 export const searchPanel = {
-  view: undefined as Search | undefined,
+  panel: undefined as OpenPanel | undefined,
 
   isOpen(): boolean {
-    return this.view !== undefined;
+    return this.panel !== undefined;
   },
 
   /** The toolbar's search control: nothing during a slide; otherwise opens or closes the panel. */
   toggle(): void {
     if (main.getTransition()) return;
-    if (this.view) this.close();
+    if (this.panel) this.close();
     else this.open();
   },
 
   open(): void {
-    if (this.view) return;
+    if (this.panel) return;
     main.closeLogin();
     const view = new Search();
-    this.view = view;
+    const panel: OpenPanel = { view, typed: new Latest() };
+    this.panel = panel;
     (main.getPanelHost() ?? document.body).append(view.el);
-    view.onTap((t) => this.onSearchTapHandler(t));
-    view.onChange((value) => this.onSearchChangeHandler(value));
+    view.onTap((t) => this.onSearchTapHandler(panel, t));
+    view.onChange((value) => this.onSearchChangeHandler(panel, value));
     if (app.kvConfig?.locale === SUGGESTION_LOCALE) {
       view.enableSuggestions(windowHeight() - 125, (s) => this.onSearchItemTapHandler(s));
     }
@@ -51,10 +53,10 @@ export const searchPanel = {
 
   /** Removes and destroys the panel when it is open. */
   close(): void {
-    const view = this.view;
-    if (!view) return;
-    this.view = undefined;
-    view.destroy();
+    const panel = this.panel;
+    if (!panel) return;
+    this.panel = undefined;
+    panel.view.destroy();
   },
 
   closeSearch(): void {
@@ -62,25 +64,23 @@ export const searchPanel = {
   },
 
   /** One suggestion request per change of the text, the empty text included. */
-  onSearchChangeHandler(value: string): void {
-    const view = this.view;
-    void request(`Ajax~getSuggest/?valueForm=${enc(value)}&json=1`).then((answer) => {
-      if (view === undefined || this.view !== view) return;
-      this.onAutoCompleteHandler(answer);
-    });
+  onSearchChangeHandler(panel: OpenPanel, value: string): void {
+    const current = panel.typed.next();
+    void request(`Ajax~getSuggest/?valueForm=${enc(value)}&json=1`).then(
+      whileAlive(panel.view, (answer: unknown) => this.onAutoCompleteHandler(panel.view, answer), current),
+    );
   },
 
-  onAutoCompleteHandler(answer: unknown): void {
-    const items = autoCompletesOf(answer);
-    if (!items || !this.view) return;
-    this.view.setSuggestions(items);
+  onAutoCompleteHandler(view: Search, answer: unknown): void {
+    const items = suggestionsOf(answer);
+    if (items) view.setSuggestions(items);
   },
 
-  onSearchTapHandler(t: TapTarget): void {
+  onSearchTapHandler(panel: OpenPanel, t: TapTarget): void {
     if (t.id === "close") {
       this.close();
     } else if (t.id === "search-ok") {
-      const value = this.view?.text ?? "";
+      const value = panel.view.text;
       this.close();
       main.setNextTitle(value);
       addFragment(`search-${value}`);

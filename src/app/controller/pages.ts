@@ -18,8 +18,8 @@ const loaders: Record<string, () => Promise<PageFactory>> = {
   "category.Category": () => import("../view/category/Category").then((m) => (c) => new m.Category(c)),
   "category.CategoryDetail": () =>
     import("../view/category/CategoryDetail").then((m) => (c) => new m.CategoryDetail(c)),
-  "category.Listing": () => import("../view/category/Listing").then((m) => (c) => new m.Listing(c)),
-  "product.ProductInfos": () => import("./ProductInfos").then((m) => (c) => m.productInfosController.createPage(c)),
+  "category.Listing": () => import("./Listing").then((m) => (c) => m.listingController.createPage(c)),
+  "product.ProductInfos": () => import("../view/product/ProductInfos").then((m) => (c) => new m.ProductInfos(c)),
 };
 
 const pending = new Map<string, Promise<boolean>>();

@@ -12,7 +12,7 @@ import {
   openListing,
   resetMain,
   useFrenchMessages as useListingMessages,
-} from "../app/listing/helpers";
+} from "../app/controller/Listing/helpers";
 
 vi.mock("../../../src/app/controller/pages", () => ({ pageFactories: {} }));
 vi.mock("../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
@@ -190,12 +190,12 @@ describe("a listing whose first answer arrives during its slide", () => {
     main.setTransition(sliding);
     const view = openListing({ catId: "VP", detId: "101" });
     await flush();
-    expect(view.loaded).toBe(!sliding);
+    expect(view.view.loaded).toBe(!sliding);
     if (sliding) {
       main.onSlideEnd();
       await flush();
     }
-    expect(view.loaded).toBe(true);
+    expect(view.view.loaded).toBe(true);
     expect(view.el.querySelectorAll("[id^='heart_']")).toHaveLength(4);
     view.destroy();
   });

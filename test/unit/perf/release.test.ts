@@ -11,7 +11,7 @@ import { app } from "../../../src/app/Application";
 import type { Bundle } from "../../../src/i18n/Bundle";
 import { Category } from "../../../src/app/view/category/Category";
 import { CategoryDetail } from "../../../src/app/view/category/CategoryDetail";
-import { Listing } from "../../../src/app/view/category/Listing";
+import { ProductInfos } from "../../../src/app/view/product/ProductInfos";
 import type { Page, RouteConfig } from "../../../src/app/view/Page";
 
 vi.mock("../../../src/app/controller/pages", () => ({ pageFactories: {} }));
@@ -38,13 +38,13 @@ const kinds: Array<[string, Make, RouteConfig, () => unknown[]]> = [
   ["sale detail page", (c) => new CategoryDetail(c), { catId: "VP", detId: "7" }, () => categoryDetailController.pages],
   [
     "listing",
-    (c) => new Listing(c),
+    (c) => listingController.createPage(c),
     { catId: "VP", detId: "101" },
     () => [listingController.currentCategory].filter(Boolean),
   ],
   [
     "product page",
-    (c) => productInfosController.createPage(c),
+    (c) => new ProductInfos(c),
     { catId: "1" },
     () => [...productInfosController.products, productInfosController.currentCategory].filter(Boolean),
   ],

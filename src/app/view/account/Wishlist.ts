@@ -11,7 +11,7 @@ import { getMsg } from "../../../i18n/messages";
 import { firstPicturePath, type Wish, wishText } from "../../model/Wish";
 import type { Wishes } from "../../store/Wishes";
 import { RecordView } from "../../../ui/RecordView";
-import { productInfosController } from "../../controller/ProductInfos";
+import { ProductInfos } from "../product/ProductInfos";
 import { AccountOverlay, type PushedPage } from "./AccountOverlay";
 import { basketIcon, binIcon } from "./icons";
 import { accountLabels } from "./labels";
@@ -97,7 +97,7 @@ export class Wishlist extends AccountOverlay {
       return;
     }
     let page: PushedPage | undefined;
-    const product = productInfosController.createPage(
+    const product = new ProductInfos(
       { catId: wishText(wish, "id") },
       { onBasketSuccess: () => (page ? this.popPage(page) : undefined) },
     );

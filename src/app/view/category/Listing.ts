@@ -1,26 +1,18 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { getMsg } from "../../../i18n/messages";
 import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";
 import { markup } from "../../../ui/markup";
 import { Select, type SelectGroup, type SelectOption } from "../../../ui/Select";
-import { app } from "../../Application";
-import { getMsg } from "../../../i18n/messages";
-import { listingController } from "../../controller/Listing";
+import { type TapTarget, tapTarget } from "../../../ui/tap";
 import type { Product } from "../../model/Product";
-import { Products } from "../../store/Products";
+import type { Layout, PageBar } from "../../rules/listing";
 import { Footer } from "../common/Footer";
-import type { Optin } from "../home/Optin";
-import type { Page, RouteConfig } from "../Page";
 import { listingLabels } from "./listing/labels";
 import { type TileContext, tiles } from "./listing/tiles";
-import type { Layout, PageBar } from "./listingRules";
 import "./listing/listing.css";
 
-/** The id and style class of a tapped element ("raw tap"). */
-export interface TapTarget {
-  id: string;
-  className: string;
-}
+export type { TapTarget } from "../../../ui/tap";
 
 /** One filter block as drawn: its select's options and whether it is the size filter. */
 export interface FilterBlock {
@@ -35,6 +27,14 @@ export interface FilterState {
   name: string;
   multiple: boolean;
   options: Array<{ value: string; label: string; selected: boolean }>;
+}
+
+/** What the tiles need from the shop's configuration. */
+export interface ListingPictures {
+  /** media_server + image_path_350 */
+  picturePrefix: string;
+  /** the delivery pictograms: their folder (`path`) and the file name under each code */
+  pictos: Record<string, unknown> | undefined;
 }
 
 export const LAYOUT_ICONS: Record<Layout, string> = {
@@ -55,30 +55,19 @@ function newUid(): number {
 }
 
 /**
- * Vestaro.view.category.Listing (view type `categorylisting`): the product listing of
- * a sale or a search. Every element a handler looks up carries the view's `uid`. The
- * Listing controller drives it through the methods below; the view keeps its
- * elements to itself.
+ * Vestaro.view.category.Listing (view type `categorylisting`): the DOM of the product
+ * listing of a sale or a search. Every element a handler looks up carries the view's
+ * `uid`. It draws what it is given and reports taps, scrolls and choices to the
+ * handlers it was handed; it keeps its elements to itself.
  */
-export class Listing implements Page {
+export class Listing {
   readonly el: HTMLElement;
-  viewName = "";
-  viewConfig: RouteConfig;
-  parentUri: string | undefined = "";
   readonly viewType = "categorylisting";
   /** Creation time in milliseconds, stamped on every element a handler looks up. */
   readonly uid: number;
-  title = "...";
-  currentTpl: Layout = 1;
-  optinView: Optin | undefined;
-  /** The filter suffix this listing's set-up or last filter application left. */
-  searchUrl = "";
-  /** The products of the last answer with products. */
-  store: Products = new Products();
-  /** Taps wired (once per view, with the first answer that has products). */
-  tapsWired = false;
   destroyed = false;
 
+  private readonly pictures: ListingPictures;
   private readonly page: HTMLElement;
   private readonly orderRegion: HTMLElement;
   private readonly header: HTMLElement;
@@ -100,20 +89,21 @@ export class Listing implements Page {
   private summaries: HTMLElement[] = [];
   private wished = new Set<string>();
   private drawn: Product[] = [];
+  private layout: Layout = 1;
   private scrollTop = 0;
   private handlers: {
     header?: (t: TapTarget) => void;
     headerLine?: (t: TapTarget) => void;
     filters?: (t: TapTarget) => void;
-    tile?: (p: Product) => void;
+    tile?: (index: number) => void;
     pagination?: (page: number) => void;
     scroll?: (offset: number) => void;
     order?: () => void;
     filterChange?: () => void;
   } = {};
 
-  constructor(config: RouteConfig) {
-    this.viewConfig = config;
+  constructor(pictures: ListingPictures) {
+    this.pictures = pictures;
     this.uid = newUid();
     const u = this.uid;
     const labels = listingLabels();
@@ -170,9 +160,14 @@ export class Listing implements Page {
     this.loadMask = new LoadMask(this.el);
 
     const topBar = q("product-filter");
-    this.listeners.on(topBar, "click", (e) => this.handlers.header?.(rawTarget(e, topBar)));
-    this.listeners.on(this.header, "click", (e) => this.handlers.headerLine?.(rawTarget(e, this.header)));
-    this.listeners.on(this.filtersArea, "click", (e) => this.handlers.filters?.(rawTarget(e, this.filtersArea)));
+    const report = (root: HTMLElement, which: "header" | "headerLine" | "filters") =>
+      this.listeners.on(root, "click", (e) => {
+        const t = tapTarget(e, root);
+        if (t) this.handlers[which]?.(t);
+      });
+    report(topBar, "header");
+    report(this.header, "headerLine");
+    report(this.filtersArea, "filters");
     for (const bar of [this.bar1, this.bar2]) {
       this.listeners.on(bar, "click", (e) => {
         const el = (e.target as Element).closest("[data-page]");
@@ -184,22 +179,19 @@ export class Listing implements Page {
       if (!tile || !this.grid.contains(tile)) return;
       // The tile is a link for keyboards and screen readers; the controller decides whether to navigate.
       e.preventDefault();
-      const p = this.drawn[Number(tile.getAttribute("data-index"))];
-      if (p) this.handlers.tile?.(p);
+      const index = Number(tile.getAttribute("data-index"));
+      if (this.drawn[index]) this.handlers.tile?.(index);
     });
     this.listeners.on(this.page, "scroll", () => {
       this.scrollTop = this.page.scrollTop;
       this.handlers.scroll?.(this.page.scrollTop);
     });
     this.listeners.on(this.gotoTop, "click", () => this.scrollToTop());
-
-    listingController.initListing(this);
   }
 
-  painted(): void {
-    // A cached listing comes back where it was left.
+  /** A listing shown again comes back where it was left (hiding it lost its scroll offset). */
+  restoreScroll(): void {
     if (this.page.scrollTop !== this.scrollTop) this.page.scrollTop = this.scrollTop;
-    listingController.catPaintedHandler(this);
   }
 
   // --- mask and visibility ---
@@ -262,6 +254,7 @@ export class Listing implements Page {
   /** Draws all tiles of a layout in one pass; every heart is drawn white. */
   showProducts(products: readonly Product[], layout: Layout): void {
     this.drawn = [...products];
+    this.layout = layout;
     this.wished = new Set();
     this.grid.className = `product-listing layout-${layout}`;
     this.drawTiles(layout);
@@ -277,27 +270,23 @@ export class Listing implements Page {
         changed = true;
       }
     }
-    if (changed) this.drawTiles(this.currentTpl);
-  }
-
-  get wishedIds(): ReadonlySet<string> {
-    return this.wished;
+    if (changed) this.drawTiles(this.layout);
   }
 
   private drawTiles(layout: Layout): void {
-    const cfg = app.kvConfig;
     const ctx: TileContext = {
       uid: this.uid,
       wished: this.wished,
-      picturePrefix: `${cfg.media_server ?? ""}${cfg.image_path_350 ?? ""}`,
-      pictos: cfg.pictos,
+      picturePrefix: this.pictures.picturePrefix,
+      pictos: this.pictures.pictos,
       moreColors: getMsg("listing.moreColors"),
       addToBasket: getMsg("account.addToBasket"),
     };
     render(tiles(layout, this.drawn, ctx), this.grid);
   }
 
-  onTileTap(fn: (p: Product) => void): void {
+  /** A tap on a tile, with the index of its product in the drawn list. */
+  onTileTap(fn: (index: number) => void): void {
     this.handlers.tile = fn;
   }
   onHeaderTap(fn: (t: TapTarget) => void): void {
@@ -499,26 +488,22 @@ export class Listing implements Page {
 
   // --- private-sale gate ---
   /** Puts the gate panel at the top of the scrolling page, covering it. */
-  addOptin(optin: Optin): void {
-    this.optinView = optin;
-    this.page.prepend(optin.el);
+  addOptin(panel: HTMLElement): void {
+    this.page.prepend(panel);
     this.page.classList.add("has-optin");
     this.page.scrollTop = 0;
   }
-  removeOptin(): void {
-    if (!this.optinView) return;
-    this.optinView.destroy();
-    this.optinView = undefined;
+  /** Takes the gate panel off the page. */
+  removeOptin(panel: HTMLElement): void {
+    panel.remove();
     this.page.classList.remove("has-optin");
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    listingController.releaseListing(this);
     this.listeners.clear();
     this.handlers = {};
-    this.removeOptin();
     this.orderSelect?.destroy();
     for (const s of this.filterSelects) s.destroy();
     this.footer.destroy();
@@ -526,13 +511,6 @@ export class Listing implements Page {
     render(nothing, this.el);
     this.el.remove();
   }
-}
-
-function rawTarget(e: Event, root: Element): TapTarget {
-  let el = e.target instanceof Element ? e.target : null;
-  while (el && el !== root && !el.id) el = el.parentElement;
-  const hit = el ?? root;
-  return { id: hit.id, className: typeof hit.className === "string" ? hit.className : "" };
 }
 
 function scrollPage(page: HTMLElement, top: number): void {

@@ -1,16 +1,11 @@
-import { getText } from "../../../platform/http";
-import { Listeners } from "../../../ui/listen";
-import { setMarkup } from "../../../ui/markup";
 import { getMsg } from "../../../i18n/messages";
-import type { TapTarget } from "../category/Listing";
+import { Listeners } from "../../../ui/listen";
+import { escapeText, setMarkup } from "../../../ui/markup";
+import { type TapTarget, tapTarget } from "../../../ui/tap";
 import "./Optin.css";
 
 /** The gate's page fragment in the package. */
 export const OPTIN_PAGE = "resources/html/optin.html";
-
-function escapeText(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The fragment with its first {member}, {mail} and {like} replaced by their messages. */
 export function fillOptinPage(page: string): string {
@@ -22,13 +17,14 @@ export function fillOptinPage(page: string): string {
 
 /**
  * Vestaro.view.home.Optin (view type `homeOptin`): the private-sale e-mail gate
- * panel that covers a listing until an address is given.
+ * panel that covers a listing until an address is given. It stays empty until it
+ * is handed its page fragment.
  */
 export class Optin {
   readonly el: HTMLElement;
   readonly viewType = "homeOptin";
+  destroyed = false;
   private readonly listeners = new Listeners();
-  private alive = true;
 
   constructor() {
     this.el = document.createElement("section");
@@ -37,23 +33,18 @@ export class Optin {
     this.el.setAttribute("aria-label", getMsg("listing.privateSale"));
   }
 
-  /** Loads the fragment from the package; false when it cannot be read (the panel stays empty). */
-  async load(): Promise<boolean> {
-    const page = await getText(OPTIN_PAGE);
-    if (!this.alive || page === undefined) return false;
+  /** Draws the panel from the gate's page fragment, its placeholders filled with the messages. */
+  showPage(page: string): void {
     setMarkup(this.el, fillOptinPage(page));
     const img = this.el.querySelector("#btn-valider img");
     if (img) img.setAttribute("alt", getMsg("listing.btn_validate"));
-    return true;
   }
 
   /** Every tap on the panel, with the tapped element's id and class. */
   onTap(fn: (t: TapTarget) => void): void {
     this.listeners.on(this.el, "click", (e) => {
-      let el = e.target instanceof Element ? e.target : null;
-      while (el && el !== this.el && !el.id) el = el.parentElement;
-      const hit = el ?? this.el;
-      fn({ id: hit.id, className: typeof hit.className === "string" ? hit.className : "" });
+      const t = tapTarget(e, this.el);
+      if (t) fn(t);
     });
   }
 
@@ -71,7 +62,8 @@ export class Optin {
   }
 
   destroy(): void {
-    this.alive = false;
+    if (this.destroyed) return;
+    this.destroyed = true;
     this.listeners.clear();
     this.el.remove();
   }

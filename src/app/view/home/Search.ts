@@ -1,9 +1,9 @@
 import { html, nothing, render } from "lit-html";
+import { getMsg } from "../../../i18n/messages";
 import { Listeners } from "../../../ui/listen";
 import { markup } from "../../../ui/markup";
-import { getMsg } from "../../../i18n/messages";
+import { type TapTarget, tapTarget } from "../../../ui/tap";
 import { controlLabels } from "../labels";
-import type { TapTarget } from "../category/Listing";
 import "./Search.css";
 
 /** One suggestion (record `AutoComplete`). */
@@ -24,6 +24,7 @@ export const SEARCH_OK_ICON = "resources/images/search-ok.png";
 export class Search {
   readonly el: HTMLElement;
   readonly viewType = "homeSearch";
+  destroyed = false;
   private readonly input: HTMLInputElement;
   private readonly list: HTMLElement;
   private readonly listeners = new Listeners();
@@ -86,10 +87,8 @@ export class Search {
   onTap(fn: (t: TapTarget) => void): void {
     this.listeners.on(this.el, "click", (e) => {
       if (e.target instanceof Node && this.list.contains(e.target)) return;
-      let el = e.target instanceof Element ? e.target : null;
-      while (el && el !== this.el && !el.id) el = el.parentElement;
-      const hit = el ?? this.el;
-      fn({ id: hit.id, className: typeof hit.className === "string" ? hit.className : "" });
+      const t = tapTarget(e, this.el);
+      if (t) fn(t);
     });
   }
 
@@ -140,6 +139,8 @@ export class Search {
   }
 
   destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
     this.listeners.clear();
     render(nothing, this.el);
     this.el.remove();

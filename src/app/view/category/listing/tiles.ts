@@ -1,7 +1,8 @@
 /** The three tile drawings of the product grid. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { type Product, productId } from "../../../model/Product";
-import { cut, type Layout, pictoSrc, priceBlock, priceText } from "../listingRules";
+import { type Layout, pictoSrc, priceBlock, priceText } from "../../../rules/listing";
+import { cut } from "../../../rules/text";
 
 export const HEART_WHITE = "resources/images/wishlistHeartWhite.png";
 export const HEART_RED = "resources/images/wishlistHeartRed.png";

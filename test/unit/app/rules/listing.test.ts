@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { toProduct } from "../../../../src/app/model/Product";
 import {
-  allSizesPick,
-  decodeFilterList,
-  filterOptions,
-  sortOptions,
-} from "../../../../src/app/view/category/listing/filterModel";
-import {
   countLine,
-  cut,
   filtersSuffix,
   gridHeight,
   isValidOptinEmail,
@@ -19,7 +12,9 @@ import {
   priceText,
   routeFiltersSuffix,
   sizeSummary,
-} from "../../../../src/app/view/category/listingRules";
+} from "../../../../src/app/rules/listing";
+import { allSizesPick, filterOptions, sortOptions } from "../../../../src/app/rules/listingFilters";
+import { decodeFilterList } from "../../../../src/app/service/listing";
 
 const row = (page: number, total: number) =>
   (pageBar(page, total)?.numbers ?? [])
@@ -75,6 +70,7 @@ describe("count line", () => {
     ["A title that is 31 characters!!", 5, true, "A title that is 31 characters!... - 5 articles"],
     ["A title that is 31 characters!!", 5, false, "A title that is 31 characters!! - 5 articles"],
     ["Exactly thirty characters long", "7", true, "Exactly thirty characters long - 7 articles"],
+    ["Robes, jupes et accessoires !👗 été", 2, true, "Robes, jupes et accessoires !👗... - 2 articles"],
   ])("%j with %j products (cut %s)", (title, n, cutTitle, line) => {
     expect(countLine(title, n, "articles", cutTitle)).toBe(line);
   });
@@ -130,14 +126,6 @@ describe("layouts", () => {
     ],
   ])("price block of %j", (p, block) => {
     expect(priceBlock(p)).toEqual(block);
-  });
-
-  it.each([
-    ["A".repeat(26), 26, "A".repeat(26)],
-    ["A".repeat(27), 26, `${"A".repeat(26)}...`],
-    ["B".repeat(41), 40, `${"B".repeat(40)}...`],
-  ])("cut %j at %i", (t, n, out) => {
-    expect(cut(t, n)).toBe(out);
   });
 
   const pictos = { path: "http://m/picto/", express: "express.svg" };

@@ -1,3 +1,5 @@
+import { cut } from "./text";
+
 /**
  * Pure rules of the product listing: the page bar, the count line, the grid heights,
  * the price texts, the delivery pictogram, the filter suffixes and the e-mail rule of
@@ -45,11 +47,6 @@ export function pageBar(pageValue: unknown, totalValue: unknown): PageBar | unde
   if (page < total) bar.next = page + 1;
   if (page > 1) bar.prev = page - 1;
   return bar;
-}
-
-/** Keeps the first `max` characters followed by "..." when the text is longer. */
-export function cut(text: string, max: number): string {
-  return text.length > max ? `${text.substring(0, max)}...` : text;
 }
 
 /**

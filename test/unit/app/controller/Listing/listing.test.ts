@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { listingController } from "../../../../src/app/controller/Listing";
-import { main } from "../../../../src/app/controller/Main";
-import { closeAll, currentBox } from "../../../../src/ui/MessageBox";
+import { type ListingPage, listingController } from "../../../../../src/app/controller/Listing";
+import { main } from "../../../../../src/app/controller/Main";
+import { closeAll, currentBox } from "../../../../../src/ui/MessageBox";
 import {
   COLOR_ENTRY,
   deferred,
   dom,
   fakeService,
-  flush,
   listAnswer,
   openListing,
   resetMain,
   SIZE_ENTRY,
   SORT_ENTRY,
+  sentTo,
+  until,
   useFrenchMessages,
 } from "./helpers";
 
@@ -30,6 +31,11 @@ afterEach(() => {
 });
 
 const SALE = { catId: "VP", detId: "101" };
+
+/** Waits until the listing has drawn its first answer. */
+const loaded = (page: ListingPage) => until(() => page.view.loaded);
+/** Waits until the listing's page or filter request has been answered (the mask goes). */
+const refreshed = (page: ListingPage) => until(() => !page.view.masked);
 
 describe("requests and their parameters", () => {
   it.each([
@@ -56,7 +62,7 @@ describe("requests and their parameters", () => {
     const svc = fakeService({ "QUIX~": listAnswer() });
     main.setSearchBasicFilter(basic);
     openListing(config);
-    expect(svc.sent[0]).toBe(path);
+    expect(sentTo(svc, "QUIX~")[0]).toBe(path);
     expect(main.getSearchBasicFilter()).toBeUndefined();
   });
 
@@ -65,7 +71,7 @@ describe("requests and their parameters", () => {
     main.setSearchBasicFilter({ name: "color", value: "1" });
     openListing(SALE);
     openListing({ catId: "VP", detId: "102" });
-    expect(svc.of("QUIX~ProductListHtml")).toEqual([
+    expect(sentTo(svc, "QUIX~ProductListHtml")).toEqual([
       "QUIX~ProductListHtml?nbItem=48&area=VP&category=101&color=1",
       "QUIX~ProductListHtml?nbItem=48&area=VP&category=102",
     ]);
@@ -76,7 +82,7 @@ describe("requests and their parameters", () => {
     main.setSearchBasicFilter({ name: "", value: "7" });
     openListing(SALE);
     expect(main.getSearchBasicFilter()).toBeUndefined();
-    expect(svc.of("QUIX~ProductListHtml")).toEqual(["QUIX~ProductListHtml?nbItem=48&area=VP&category=101"]);
+    expect(sentTo(svc, "QUIX~ProductListHtml")).toEqual(["QUIX~ProductListHtml?nbItem=48&area=VP&category=101"]);
   });
 
   it.each([
@@ -85,19 +91,19 @@ describe("requests and their parameters", () => {
   ])("a page tap in %s mode sends the page and the suffix", async (_m, config, path) => {
     const svc = fakeService({ "QUIX~": listAnswer({ total: 9, count: 400 }) });
     main.setSearchBasicFilter({ name: "brand", value: "7" });
-    const view = openListing(config);
-    await flush();
-    const d = dom(view);
-    d.click(d.qa(".pagination-2 .page-number").find((b) => b.textContent?.trim() === "3") ?? null);
-    expect(view.masked).toBe(true);
+    const page = openListing(config);
+    await loaded(page);
+    const d = dom(page);
+    d.click(d.pageButton(3));
+    expect(page.view.masked).toBe(true);
     expect(svc.sent.at(-1)).toBe(path);
   });
 
   it("applying a sort order, two sizes and a colour sends them in the filters' order, page 1", async () => {
     const svc = fakeService({ "QUIX~": listAnswer({ total: 9, count: 400 }) });
-    const view = openListing(SALE);
-    await flush();
-    const d = dom(view);
+    const page = openListing(SALE);
+    await loaded(page);
+    const d = dom(page);
     const [size, color] = d.qa("select.filter-select") as HTMLSelectElement[];
     for (const o of Array.from(size.options)) o.selected = o.value === "38" || o.value === "40";
     size.dispatchEvent(new Event("change"));
@@ -115,9 +121,9 @@ describe("requests and their parameters", () => {
   it("clearing the filters sends page 1 without any filter or sort order", async () => {
     const svc = fakeService({ "QUIX~": listAnswer() });
     main.setSearchBasicFilter({ name: "brand", value: "7" });
-    const view = openListing(SALE);
-    await flush();
-    const d = dom(view);
+    const page = openListing(SALE);
+    await loaded(page);
+    const d = dom(page);
     (d.q<HTMLSelectElement>("select.order-by") as HTMLSelectElement).value = "1";
     (d.qa("select.filter-select")[1] as HTMLSelectElement).value = "12";
     d.click(d.byId("clear_filters"));
@@ -127,28 +133,97 @@ describe("requests and their parameters", () => {
 
   it("the sort select shows Trier par after every answer, and a second sort change is sent like the first", async () => {
     const svc = fakeService({ "QUIX~": listAnswer() });
-    const view = openListing(SALE);
-    await flush();
+    const page = openListing(SALE);
+    await loaded(page);
     for (const code of ["1", "2"]) {
-      const order = dom(view).q<HTMLSelectElement>("select.order-by") as HTMLSelectElement;
+      const order = dom(page).q<HTMLSelectElement>("select.order-by") as HTMLSelectElement;
       expect(order.value).toBe("0");
       expect(order.selectedOptions[0].text).toBe("Trier par");
       order.value = code;
       order.dispatchEvent(new Event("change"));
       expect(svc.sent.at(-1)).toContain(`&order=${code}&size=&color=0`);
-      await flush();
+      await refreshed(page);
     }
   });
 
   it("a filtered listing left for another one keeps its own filters for its page taps", async () => {
     const svc = fakeService({ "QUIX~": listAnswer({ total: 3, count: 100 }) });
     const a = openListing({ catId: "VP", detId: "101", filters: "color-1" });
-    await flush();
-    openListing({ catId: "VP", detId: "102" });
-    await flush();
+    await loaded(a);
+    const b = openListing({ catId: "VP", detId: "102" });
+    await loaded(b);
     a.painted();
-    dom(a).click(dom(a).qa(".pagination-2 .page-number")[1]);
+    dom(a).click(dom(a).pageButton(2));
     expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=2&area=VP&category=101&color=1");
+  });
+});
+
+describe("two listings whose answers cross", () => {
+  it("a filter answer without result for a listing left meanwhile raises no alert over the next, which keeps its own filters", async () => {
+    const emptyForA = deferred();
+    const svc = fakeService({
+      "QUIX~ProductListHtml?nbItem=48&page=1&area=VP&category=101": () => emptyForA.promise,
+      "QUIX~": listAnswer({ total: 3, count: 100 }),
+    });
+    const a = openListing(SALE);
+    await loaded(a);
+    (dom(a).qa("select.filter-select")[1] as HTMLSelectElement).value = "12";
+    dom(a).click(dom(a).byId("apply_filters"));
+    // B comes with a filter of its own, handed over by a home carousel slide
+    main.setSearchBasicFilter({ name: "size", value: "38" });
+    const b = openListing({ catId: "VP", detId: "102" });
+    await loaded(b);
+    emptyForA.resolve(listAnswer({ count: 0, products: 0 }));
+    // A goes back to its unfiltered first page, unseen
+    await until(() => sentTo(svc, "QUIX~ProductListHtml?nbItem=48&area=VP&category=101").length === 2);
+    await until(() => !a.view.masked);
+    expect(currentBox()).toBeUndefined();
+    dom(b).click(dom(b).pageButton(3));
+    expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=3&area=VP&category=102&size=38");
+    // and A, shown again, pages without the filter that found nothing
+    a.painted();
+    dom(a).click(dom(a).pageButton(2));
+    expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=2&area=VP&category=101");
+  });
+
+  it("a hidden cached listing still takes its own first answer when it comes", async () => {
+    const slow = deferred();
+    fakeService({
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=101": () => slow.promise,
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=102": listAnswer({ count: 7, products: 7 }),
+    });
+    const a = openListing(SALE);
+    const b = openListing({ catId: "VP", detId: "102" });
+    await loaded(b);
+    expect(listingController.currentCategory).toBe(b);
+    slow.resolve(listAnswer({ count: 120, products: 48 }));
+    await loaded(a);
+    expect([a.view.countText, dom(a).tiles().length]).toEqual(["120 articles", 48]);
+    expect([b.view.countText, dom(b).tiles().length]).toEqual(["7 articles", 7]);
+  });
+
+  it("of two page requests of one listing, only the later one's answer is drawn", async () => {
+    const page2 = deferred();
+    let wished: unknown[] = [];
+    fakeService({
+      "QUIX~ProductListHtml?nbItem=48&page=2": () => page2.promise,
+      "QUIX~ProductListHtml?nbItem=48&page=3": listAnswer({ page: 3, total: 9, count: 400, first: 300 }),
+      "QUIX~getMyWishListHtml": () => wished,
+      "QUIX~": listAnswer({ total: 9, count: 400 }),
+    });
+    const page = openListing(SALE);
+    await loaded(page);
+    listingController.onPaginationTapHandler(page, 2);
+    listingController.onPaginationTapHandler(page, 3);
+    await until(() => dom(page).tiles()[0]?.id.endsWith("_300") && !page.view.masked);
+    page2.resolve(listAnswer({ page: 2, total: 9, count: 400, first: 200 }));
+    await page2.promise;
+    // a wishlist request sent after it, and answered after it, witnesses that the earlier answer has come
+    wished = [{ id: "200" }, { id: "300" }];
+    listingController.updateWishlistHeart(page);
+    await until(() => dom(page).q(".heart.activeWish"));
+    expect(dom(page).tiles()[0].id).toBe(`product_${page.uid}_300`);
+    expect(dom(page).q(".pagination-2 .current")?.textContent?.trim()).toBe("3");
   });
 });
 
@@ -160,30 +235,28 @@ describe("first answer", () => {
   ])("title %j with %i products: %s", async (title, count, line) => {
     fakeService({ "QUIX~ProductListHtml": listAnswer({ count, total: 3 }) });
     main.setNextTitle(title);
-    const view = openListing(SALE);
-    expect(dom(view).byId("page-listing")?.classList.contains("listing-loaded")).toBe(false);
-    expect(view.masked).toBe(true);
-    await flush();
-    expect(view.countText).toBe(line);
-    expect(view.loaded).toBe(true);
-    expect(view.masked).toBe(false);
+    const page = openListing(SALE);
+    expect(dom(page).byId("page-listing")?.classList.contains("listing-loaded")).toBe(false);
+    expect(page.view.masked).toBe(true);
+    await loaded(page);
+    expect(page.view.countText).toBe(line);
+    expect(page.view.masked).toBe(false);
   });
 
   it("a long title is cut on the first answer but shown whole after a page change", async () => {
     fakeService({ "QUIX~": listAnswer({ count: 100, total: 3 }) });
     main.setNextTitle("Une vente au titre vraiment long");
-    const view = openListing(SALE);
-    await flush();
-    dom(view).click(dom(view).qa(".pagination-2 .page-number")[1]);
-    await flush();
-    expect(view.countText).toBe("Une vente au titre vraiment long - 100 articles");
+    const page = openListing(SALE);
+    await loaded(page);
+    dom(page).click(dom(page).pageButton(2));
+    await until(() => page.view.countText === "Une vente au titre vraiment long - 100 articles");
   });
 
   it("draws the page bar with arrows, the current page highlighted and '...' leading nowhere", async () => {
     fakeService({ "QUIX~": listAnswer({ page: "3", total: "9", count: 400 }) });
-    const view = openListing(SALE);
-    await flush();
-    const d = dom(view);
+    const page = openListing(SALE);
+    await loaded(page);
+    const d = dom(page);
     expect(d.numbers()).toEqual(["1", "...", "2", "3", "4", "...", "9"]);
     expect(d.q(".pagination-2 .current")?.textContent?.trim()).toBe("3");
     expect(d.q(".pagination-2 .page-gap")?.hasAttribute("data-page")).toBe(false);
@@ -195,77 +268,71 @@ describe("first answer", () => {
 
   it("a single page leaves both page bars hidden", async () => {
     fakeService({ "QUIX~": listAnswer({ total: 1 }) });
-    const view = openListing(SALE);
-    await flush();
-    expect([dom(view).byId("pagination-1")?.hidden, dom(view).byId("pagination-2")?.hidden]).toEqual([true, true]);
+    const page = openListing(SALE);
+    await loaded(page);
+    expect([dom(page).byId("pagination-1")?.hidden, dom(page).byId("pagination-2")?.hidden]).toEqual([true, true]);
   });
 
   it("tapping the current page number sends the same page again", async () => {
     const svc = fakeService({ "QUIX~": listAnswer({ page: 2, total: 9, count: 400 }) });
-    const view = openListing(SALE);
-    await flush();
-    dom(view).click(dom(view).q(".pagination-2 .current"));
+    const page = openListing(SALE);
+    await loaded(page);
+    dom(page).click(dom(page).q(".pagination-2 .current"));
     expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=2&area=VP&category=101");
   });
 
   it("a search without result shows the no-result text and hides header line and filters", async () => {
     fakeService({ "QUIX~Search": listAnswer({ count: 0, products: 0 }) });
     main.setNextTitle("robe");
-    const view = openListing({ catId: "robe" });
-    await flush();
-    const d = dom(view);
-    expect(view.noResultText).toBe('Votre recherche "robe" n\'a donné aucun résultat');
+    const page = openListing({ catId: "robe" });
+    await loaded(page);
+    const d = dom(page);
+    expect(page.view.noResultText).toBe('Votre recherche "robe" n\'a donné aucun résultat');
     expect([d.byId("product-header")?.hidden, d.byId("select-filters")?.hidden, d.byId("btnFiltres")?.hidden]).toEqual([
       true,
       true,
       true,
     ]);
     expect(d.byId("product-filter")?.hidden).toBe(false);
-    expect(view.loaded).toBe(true);
   });
 
   it("a slow empty answer names the listing's own search, not a next title set meanwhile", async () => {
     const slow = deferred();
     fakeService({ "QUIX~Search": () => slow.promise });
     main.setNextTitle("robe");
-    const view = openListing({ catId: "robe" });
+    const page = openListing({ catId: "robe" });
     main.setNextTitle("jupe");
     slow.resolve(listAnswer({ count: "0", products: 0 }));
-    await flush();
-    expect(view.noResultText).toBe('Votre recherche "robe" n\'a donné aucun résultat');
+    await loaded(page);
+    expect(page.view.noResultText).toBe('Votre recherche "robe" n\'a donné aucun résultat');
   });
 
   it("an answer that is not a product list leaves the mask and the page invisible", async () => {
-    fakeService({ "QUIX~ProductListHtml": { response: "KO" } });
-    const view = openListing(SALE);
-    await flush();
-    expect([view.masked, view.loaded]).toEqual([true, false]);
+    fakeService({
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=101": { response: "KO" },
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=102": listAnswer(),
+    });
+    const page = openListing(SALE);
+    // a listing opened after it, answered after it, witnesses that its answer has come
+    const witness = openListing({ catId: "VP", detId: "102" });
+    await loaded(witness);
+    expect([page.view.masked, page.view.loaded]).toEqual([true, false]);
   });
 
   it("an answer arriving after the listing was destroyed is dropped", async () => {
     const d1 = deferred();
-    fakeService({ "QUIX~ProductListHtml": () => d1.promise });
-    const view = openListing(SALE);
-    view.destroy();
-    d1.resolve(listAnswer());
-    await flush();
-    expect(view.countText).toBe("... articles");
-    expect(view.loaded).toBe(false);
-  });
-
-  it("an answer fills the listing that asked for it, even when another listing was set up meanwhile", async () => {
-    const slow = deferred();
     fakeService({
-      "QUIX~ProductListHtml?nbItem=48&area=VP&category=101": () => slow.promise,
-      "QUIX~ProductListHtml?nbItem=48&area=VP&category=102": listAnswer({ count: 7, products: 7 }),
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=101": () => d1.promise,
+      "QUIX~ProductListHtml?nbItem=48&area=VP&category=102": listAnswer(),
     });
-    const a = openListing(SALE);
-    const b = openListing({ catId: "VP", detId: "102" });
-    await flush();
-    slow.resolve(listAnswer({ count: 120, products: 48 }));
-    await flush();
-    expect([a.countText, dom(a).tiles().length]).toEqual(["120 articles", 48]);
-    expect([b.countText, dom(b).tiles().length]).toEqual(["7 articles", 7]);
+    const page = openListing(SALE);
+    page.destroy();
+    d1.resolve(listAnswer());
+    const witness = openListing({ catId: "VP", detId: "102" });
+    await loaded(witness);
+    expect(page.view.countText).toBe("... articles");
+    expect(page.view.loaded).toBe(false);
+    expect(listingController.currentCategory).toBe(witness);
   });
 
   it("a refresh without result shows the Filtre alert and reloads the unfiltered first page of the same mode", async () => {
@@ -274,38 +341,37 @@ describe("first answer", () => {
       "QUIX~Search": () =>
         ++calls === 2 ? listAnswer({ count: 0, products: 0 }) : listAnswer({ count: 5, products: 5 }),
     });
-    const view = openListing({ catId: "robe" });
-    await flush();
-    (dom(view).qa("select.filter-select")[1] as HTMLSelectElement).value = "12";
-    dom(view).click(dom(view).byId("apply_filters"));
-    await flush();
+    const page = openListing({ catId: "robe" });
+    await loaded(page);
+    (dom(page).qa("select.filter-select")[1] as HTMLSelectElement).value = "12";
+    dom(page).click(dom(page).byId("apply_filters"));
+    await until(() => currentBox());
     expect(currentBox()?.textContent).toContain("Filtre");
     expect(currentBox()?.textContent).toContain("Votre recherche n'a donné aucun résultat");
-    expect(svc.of("QUIX~Search").slice(-2)).toEqual([
+    expect(sentTo(svc, "QUIX~Search").slice(-2)).toEqual([
       "QUIX~Search?nbItem=48&page=1&keyword=robe&size=&color=12",
       "QUIX~Search?nbItem=48&keyword=robe",
     ]);
-    expect(listingController.searchUrl).toBe("");
-    await flush();
-    expect(dom(view).tiles()).toHaveLength(5);
+    expect(page.searchUrl).toBe("");
+    await until(() => dom(page).tiles().length === 5);
   });
 });
 
 describe("tiles and layouts", () => {
   it("draws 48 tiles in layout 1 with the grid height, and the toggle cycles 1 → 2 → 3 → 1", async () => {
     fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 48, count: 480, total: 10 }) });
-    const view = openListing(SALE);
-    await flush();
-    const d = dom(view);
+    const page = openListing(SALE);
+    await loaded(page);
+    const d = dom(page);
     const seen: Array<[string, number, number, boolean]> = [];
     for (let i = 0; i < 4; i++) {
       const visible = d.qa(".btn-layout").filter((b) => !b.hidden);
       expect(visible).toHaveLength(1);
       seen.push([
         d.tiles()[0].className.split(" ")[0],
-        view.gridHeight,
+        page.view.gridHeight,
         d.tiles().length,
-        visible[0].classList.contains(`layout-${view.currentTpl}`),
+        visible[0].classList.contains(`layout-${page.currentTpl}`),
       ]);
       d.click(visible[0].querySelector("img"));
     }
@@ -319,23 +385,23 @@ describe("tiles and layouts", () => {
 
   it("a tile shows brand, prices, the picture address, its uid-stamped id and the stock class", async () => {
     fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 1 }) });
-    const view = openListing(SALE);
-    await flush();
-    const tile = dom(view).tiles()[0];
-    expect(tile.id).toBe(`product_${view.uid}_1`);
+    const page = openListing(SALE);
+    await loaded(page);
+    const tile = dom(page).tiles()[0];
+    expect(tile.id).toBe(`product_${page.uid}_1`);
     expect(tile.className).toBe("product stock_3");
     expect(tile.querySelector(".product-price")?.textContent).toBe("39.90 €");
     expect(tile.querySelector(".product-old-price")?.textContent).toBe("79.90 €");
     expect(tile.querySelector("img.product-img")?.getAttribute("src")).toBe("http://m/img_rayons/350x350/p/1/1.jpg");
-    expect(view.gridHeight).toBe(175);
+    expect(page.view.gridHeight).toBe(175);
   });
 
   it("layout 3 shows the price block and the basket face, whose tap opens the product", async () => {
     fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 2 }) });
-    const view = openListing(SALE);
-    await flush();
-    listingController.setTemplate(view, 3);
-    const tile = dom(view).tiles()[1];
+    const page = openListing(SALE);
+    await loaded(page);
+    listingController.setTemplate(page, 3);
+    const tile = dom(page).tiles()[1];
     expect(tile.querySelector(".price-block")?.textContent?.replace(/\s+/g, " ").trim()).toBe("79.90 € (-50%)39.90 €");
     const button = tile.querySelector(".btn-add-basket") as HTMLElement;
     expect(button.textContent).toBe("Ajouter au panier");
@@ -345,54 +411,65 @@ describe("tiles and layouts", () => {
 
   it("a tile tap during a slide is ignored", async () => {
     fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 2 }) });
-    const view = openListing(SALE);
-    await flush();
+    const page = openListing(SALE);
+    await loaded(page);
     main.setTransition(true);
-    dom(view).tiles()[0].click();
+    dom(page).tiles()[0].click();
     expect(location.hash).toBe("");
     main.setTransition(false);
-    dom(view).tiles()[0].click();
+    dom(page).tiles()[0].click();
     expect(location.hash).toBe("#product-1");
   });
 
   it("hearts turn red for wished products, stay red, and are redrawn white by a layout change", async () => {
     let wished = [{ id: "2" }, { id: "99" }];
     fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 3 }), "QUIX~getMyWishListHtml": () => wished });
-    const view = openListing(SALE);
-    await flush();
+    const page = openListing(SALE);
     const red = () =>
-      dom(view)
+      dom(page)
         .qa(".heart.activeWish")
         .map((h) => h.id);
-    expect(red()).toEqual([`heart_${view.uid}_2`]);
-    expect(dom(view).q(".heart.activeWish")?.getAttribute("src")).toBe("resources/images/wishlistHeartRed.png");
+    await until(() => red().length > 0);
+    expect(red()).toEqual([`heart_${page.uid}_2`]);
+    expect(dom(page).q(".heart.activeWish")?.getAttribute("src")).toBe("resources/images/wishlistHeartRed.png");
     wished = [{ id: "3" }];
     listingController.updateWishlistHeart();
-    await flush();
-    expect(red()).toEqual([`heart_${view.uid}_2`, `heart_${view.uid}_3`]);
-    listingController.setTemplate(view, 3);
+    await until(() => red().length === 2);
+    expect(red()).toEqual([`heart_${page.uid}_2`, `heart_${page.uid}_3`]);
+    listingController.setTemplate(page, 3);
     expect(red()).toEqual([]);
   });
 
   it.each([[{ response: "EMPTY WISHLIST" }], [{ response: "NOTLOGGED" }], [undefined]])(
     "a wishlist answer %j leaves every heart white",
     async (answer) => {
-      fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 3 }), "QUIX~getMyWishListHtml": answer });
-      const view = openListing(SALE);
-      await flush();
-      expect(dom(view).qa(".heart.activeWish")).toHaveLength(0);
+      const answers = [answer, [{ id: "2" }]];
+      fakeService({
+        "QUIX~ProductListHtml": listAnswer({ products: 3 }),
+        "QUIX~getMyWishListHtml": () => answers.shift(),
+      });
+      const page = openListing(SALE);
+      await loaded(page);
+      // a second wishlist request, answered after the first, witnesses that the first has come
+      listingController.updateWishlistHeart(page);
+      await until(() => dom(page).q(".heart.activeWish"));
+      expect(
+        dom(page)
+          .qa(".heart.activeWish")
+          .map((h) => h.id),
+      ).toEqual([`heart_${page.uid}_2`]);
     },
   );
 
   it("the go-to-top picture shows above an offset of 100 only", async () => {
     fakeService({ "QUIX~ProductListHtml": listAnswer() });
-    const view = openListing(SALE);
-    await flush();
-    const page = dom(view).byId("page-listing") as HTMLElement;
+    const page = openListing(SALE);
+    await loaded(page);
+    const el = dom(page).byId("page-listing") as HTMLElement;
     const shownAt = (top: number) => {
-      page.scrollTop = top;
-      page.dispatchEvent(new Event("scroll"));
-      return view.gotoTopShown;
+      el.scrollTop = top;
+      el.dispatchEvent(new Event("scroll"));
+      return page.view.gotoTopShown;
     };
     expect([shownAt(100), shownAt(101), shownAt(0)]).toEqual([false, true, false]);
   });
@@ -402,16 +479,16 @@ describe("filters", () => {
   it("builds the sort select, filter blocks with the size select multiple, and the buttons only with several entries", async () => {
     let filters: unknown[] = [SORT_ENTRY, SIZE_ENTRY];
     fakeService({ "QUIX~": () => listAnswer({ filters }) });
-    const view = openListing(SALE);
-    await flush();
-    const d = dom(view);
+    const page = openListing(SALE);
+    await loaded(page);
+    const d = dom(page);
     const selects = d.qa("select.filter-select") as HTMLSelectElement[];
     expect(selects.map((s) => [s.name, s.multiple])).toEqual([["size", true]]);
     expect(d.q(".infos-select")?.classList.contains("infos-select-multiple")).toBe(true);
     expect([d.byId("clear_filters"), d.byId("apply_filters")].every(Boolean)).toBe(true);
     filters = [COLOR_ENTRY];
     d.click(d.byId("apply_filters"));
-    await flush();
+    await refreshed(page);
     expect(d.qa("select.filter-select")).toHaveLength(1);
     expect(d.byId("apply_filters")).toBeNull();
     // an answer without a sort entry leaves the sort region as it was
@@ -427,19 +504,19 @@ describe("filters", () => {
         ],
       }),
     });
-    const view = openListing(SALE);
-    await flush();
-    const [size, color] = dom(view).qa("select.filter-select") as HTMLSelectElement[];
+    const page = openListing(SALE);
+    await loaded(page);
+    const [size, color] = dom(page).qa("select.filter-select") as HTMLSelectElement[];
     expect(Array.from(size.selectedOptions).map((o) => o.value)).toEqual(["38", "40"]);
     expect(color.value).toBe("12");
-    expect(dom(view).q(".infos-select")?.textContent).toBe("38, 40 :");
+    expect(dom(page).q(".infos-select")?.textContent).toBe("38, 40 :");
   });
 
   it("the all-sizes rule: all sizes excludes the other sizes, and the other sizes drop all sizes", async () => {
     fakeService({ "QUIX~": listAnswer({ filters: [SORT_ENTRY, SIZE_ENTRY] }) });
-    const view = openListing(SALE);
-    await flush();
-    const size = dom(view).q<HTMLSelectElement>("select.filter-select") as HTMLSelectElement;
+    const page = openListing(SALE);
+    await loaded(page);
+    const size = dom(page).q<HTMLSelectElement>("select.filter-select") as HTMLSelectElement;
     const pick = (...codes: string[]) => {
       for (const o of Array.from(size.options)) o.selected = codes.includes(o.value);
       size.dispatchEvent(new Event("change"));
@@ -447,7 +524,7 @@ describe("filters", () => {
         Array.from(size.selectedOptions)
           .map((o) => o.value)
           .join(","),
-        dom(view).q(".infos-select")?.textContent,
+        dom(page).q(".infos-select")?.textContent,
       ];
     };
     expect(pick("M", "L")).toEqual(["M,L", "M, L :"]);
@@ -461,9 +538,9 @@ describe("filters", () => {
 describe("size list box with a mouse", () => {
   it("a click toggles one size without Ctrl, and the summary follows", async () => {
     fakeService({ "QUIX~": listAnswer({ filters: [SORT_ENTRY, SIZE_ENTRY] }) });
-    const view = openListing(SALE);
-    await flush();
-    const size = dom(view).q<HTMLSelectElement>("select.filter-select") as HTMLSelectElement;
+    const page = openListing(SALE);
+    await loaded(page);
+    const size = dom(page).q<HTMLSelectElement>("select.filter-select") as HTMLSelectElement;
     const click = (value: string) => {
       const o = Array.from(size.options).find((x) => x.value === value) as HTMLOptionElement;
       o.dispatchEvent(new MouseEvent("mousedown", { bubbles: true, cancelable: true, button: 0 }));
@@ -471,7 +548,7 @@ describe("size list box with a mouse", () => {
     click("38");
     click("40");
     expect(Array.from(size.selectedOptions).map((o) => o.value)).toEqual(["38", "40"]);
-    expect(dom(view).q(".infos-select")?.textContent).toBe("38, 40 :");
+    expect(dom(page).q(".infos-select")?.textContent).toBe("38, 40 :");
     click("38");
     expect(Array.from(size.selectedOptions).map((o) => o.value)).toEqual(["40"]);
   });
@@ -486,16 +563,33 @@ describe("showing a cached listing", () => {
     main.setNextTitle("Chaussures");
     history.replaceState(null, "", "#cat-VP/listing-102");
     const b = openListing({ catId: "VP", detId: "102" });
-    await flush();
+    await loaded(a);
+    await loaded(b);
     expect(listingController.currentCategory).toBe(b);
     history.replaceState(null, "", "#cat-VP/listing-101");
     a.painted();
     expect(listingController.currentCategory).toBe(a);
     expect(main.getCurrentHash()).toBe("#cat-VP/listing-101");
-    expect((main as unknown as { lastTitle: string }).lastTitle).toBe("Robes");
-    dom(a).click(dom(a).qa(".pagination-2 .page-number")[1]);
+    // each listing shows the title it was opened with
+    expect([a.view.countText, b.view.countText]).toEqual(["Robes - 150 articles", "Chaussures - 150 articles"]);
+    dom(a).click(dom(a).pageButton(2));
     expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=2&area=VP&category=101");
     expect(a.parentUri).toBe("");
     expect(b.parentUri).toBe("cat-VP/listing-101");
+  });
+
+  it("comes back at the scroll offset it was left at", async () => {
+    fakeService({ "QUIX~": listAnswer({ products: 48, count: 48 }) });
+    const a = openListing(SALE);
+    await loaded(a);
+    const scroller = dom(a).byId("page-listing") as HTMLElement;
+    scroller.scrollTop = 1234;
+    scroller.dispatchEvent(new Event("scroll"));
+    const b = openListing({ catId: "VP", detId: "102" });
+    await loaded(b);
+    // hidden in the cache, the page lost its offset (as a display:none box does)
+    scroller.scrollTop = 0;
+    a.painted();
+    expect(scroller.scrollTop).toBe(1234);
   });
 });

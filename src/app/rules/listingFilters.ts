@@ -1,6 +1,5 @@
-/** The filters and the sort order of a product list answer, and the options drawn from them. */
-import type { SelectGroup, SelectOption } from "../../../../ui/Select";
-import { isRec, type Rec, text } from "../../../service/decode";
+/** The listing's filters and sort order as the answer describes them, and the options drawn from them. */
+import type { SelectGroup, SelectOption } from "../../ui/Select";
 
 export interface FilterChoice {
   code: string;
@@ -17,33 +16,14 @@ export interface FilterEntry {
   choices: FilterChoice[];
 }
 
-const str = (v: unknown): string => text(v) ?? "";
+/** The sort entry's name in the filter list. */
+export const SORT_FILTER = "order";
 
-function choice(r: Rec): FilterChoice {
-  const g = text(r.group);
-  return {
-    code: str(r.code),
-    label: str(r.label),
-    group: g === undefined || g === "" ? undefined : g,
-    children: Array.isArray(r.children)
-      ? r.children.filter(isRec).map((c) => ({ code: str(c.code), label: str(c.label) }))
-      : [],
-  };
-}
+/** The size filter's name in the filter list. */
+export const SIZE_FILTER = "size";
 
-/** Decodes filter_list; entries that are not records or have no name are skipped. */
-export function decodeFilterList(v: unknown): FilterEntry[] {
-  if (!Array.isArray(v)) return [];
-  return v
-    .filter(isRec)
-    .filter((e) => str(e.name) !== "")
-    .map((e) => ({
-      name: str(e.name),
-      label: str(e.label),
-      value: str(e.value),
-      choices: Array.isArray(e.value_list) ? e.value_list.filter(isRec).map(choice) : [],
-    }));
-}
+/** The fixed text taken out of the size summary when the filters are applied. */
+export const ALL_SIZES_FIXED = "Toutes les tailles, ";
 
 /** The sort select: "0" labelled "Trier par" first, then one option per choice; none chosen. */
 export function sortOptions(entry: FilterEntry, sortBy: string): SelectOption[] {
@@ -82,7 +62,7 @@ export interface SizeRuleOutcome {
 }
 
 /**
- * Step 1 and 2 of the size check: picking all sizes (first option) when it was not
+ * The first part of the size check: picking all sizes (first option) when it was not
  * selected at the previous check unselects every other size.
  */
 export function allSizesPick(selected: readonly boolean[], remembered: boolean | undefined): SizeRuleOutcome {

@@ -3,14 +3,18 @@ import { app } from "../../../../src/app/Application";
 import { loginPanel } from "../../../../src/app/controller/LoginPanel";
 import { main } from "../../../../src/app/controller/Main";
 import { searchPanel } from "../../../../src/app/controller/SearchPanel";
-import { deferred, fakeService, flush, resetMain, useFrenchMessages } from "./helpers";
+import { request } from "../../../../src/app/service/request";
+import { resetMain } from "./Listing/helpers";
+import { deferred, fakeService, setWindowSize, until, useFrenchMessages } from "../support";
 
 beforeEach(() => {
   vi.useFakeTimers();
   useFrenchMessages();
   resetMain();
   history.replaceState(null, "", "/");
-  Object.defineProperty(window, "innerHeight", { configurable: true, value: 700 });
+  setWindowSize(390, 700);
+  // as the composition root wires the two panels
+  loginPanel.onOpening(() => searchPanel.close());
 });
 
 afterEach(() => {
@@ -23,6 +27,7 @@ const panel = () => document.querySelector(".home-search") as HTMLElement | null
 const input = () => document.getElementById("search-input-field") as HTMLInputElement;
 const list = () => document.getElementById("search-auto-completion") as HTMLElement;
 const rows = () => Array.from(list().querySelectorAll<HTMLElement>(".search-suggestion"));
+const shown = () => rows().map((r) => r.textContent);
 
 function type(text: string): void {
   input().value = text;
@@ -30,6 +35,20 @@ function type(text: string): void {
 }
 
 const S = (s: string) => [{ affiche: `<b>${s}</b>`, afficheSans: s }];
+
+/** Suggestion answers that arrive when the test says so, one per request, in the order asked. */
+function heldAnswers(n: number) {
+  const answers = Array.from({ length: n }, () => deferred());
+  let i = 0;
+  const svc = fakeService({ "Ajax~getSuggest": () => answers[i++].promise, witness: {} });
+  return { svc, answers };
+}
+
+/**
+ * A request sent now and answered at once: when it is back, every answer that came before it has
+ * been handled (its handler ran before this request's answer could).
+ */
+const witness = () => request("witness");
 
 describe("search panel", () => {
   it("the search control opens and closes the panel, and does nothing during a slide", () => {
@@ -48,9 +67,11 @@ describe("search panel", () => {
 
   it("opening the panel closes the sign-in panel", () => {
     fakeService({});
-    const close = vi.spyOn(loginPanel, "close");
+    loginPanel.toggle();
+    expect(loginPanel.isOpen()).toBe(true);
     searchPanel.toggle();
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(loginPanel.isOpen()).toBe(false);
+    expect(searchPanel.isOpen()).toBe(true);
   });
 
   it("opening the sign-in panel closes the search panel", () => {
@@ -78,54 +99,92 @@ describe("search panel", () => {
     ]);
   });
 
-  it.each([
-    ["fr-FR", true, "575px"],
-    ["de-DE", false, ""],
-  ])("in %s suggestions are shown and choosable: %s", async (locale, shown, height) => {
-    app.kvConfig.locale = locale;
+  it("in fr-FR suggestions are shown, sanitised, and a chosen one leads to its search", async () => {
+    app.kvConfig.locale = "fr-FR";
     fakeService({ "Ajax~getSuggest": [{ affiche: "<b>Ro</b>be<img src=x onerror=alert(1)>", afficheSans: "Robe" }] });
     searchPanel.toggle();
+    expect(list().style.height).toBe("575px");
     type("ro");
-    await flush();
-    expect(rows().length > 0).toBe(shown);
-    expect(list().style.height).toBe(height);
-    if (shown) {
-      expect(rows()[0].innerHTML).toContain("<b>Ro</b>be");
-      expect(rows()[0].querySelector("img")?.getAttribute("onerror")).toBeNull();
-      rows()[0].click();
-      expect(location.hash).toBe("#search-Robe");
-      expect(main.getNextTitle()).toBe("Robe");
-      expect(panel()).toBeNull();
-    }
+    await until(() => rows().length > 0);
+    expect(rows()[0].innerHTML).toContain("<b>Ro</b>be");
+    expect(rows()[0].querySelector("img")?.getAttribute("onerror")).toBeNull();
+    rows()[0].click();
+    expect(location.hash).toBe("#search-Robe");
+    expect(main.getNextTitle()).toBe("Robe");
+    expect(panel()).toBeNull();
   });
 
-  it("answers are applied in the order they arrive, each replacing the one before", async () => {
+  it("in de-DE the answer comes but no suggestion shows", async () => {
+    app.kvConfig.locale = "de-DE";
+    const { answers } = heldAnswers(1);
+    searchPanel.toggle();
+    type("ro");
+    answers[0].resolve(S("Robe"));
+    await until(() => !list().hidden);
+    expect(rows()).toHaveLength(0);
+    expect(list().style.height).toBe("");
+  });
+
+  it("only the answer for the text still in the field is shown, whatever the order they come in", async () => {
     app.kvConfig.locale = "fr-FR";
-    const answers = [deferred(), deferred()];
-    let n = 0;
-    fakeService({ "Ajax~getSuggest": () => answers[n++].promise });
+    const { answers } = heldAnswers(4);
     searchPanel.toggle();
     type("r");
     type("ro");
+    type("rob");
+    type("robe");
+    answers[3].resolve(S("robe longue"));
+    await until(() => rows().length > 0);
+    expect(shown()).toEqual(["robe longue"]);
+    // answers for texts typed before come late: the list for "robe" stays
     answers[1].resolve(S("ro"));
-    await flush();
-    expect(rows().map((r) => r.textContent)).toEqual(["ro"]);
     answers[0].resolve(S("r"));
-    await flush();
-    expect(rows().map((r) => r.textContent)).toEqual(["r"]);
+    answers[2].resolve(S("rob"));
+    await witness();
+    expect(shown()).toEqual(["robe longue"]);
+  });
+
+  it("an answer for a panel that has been closed is dropped, and does not reach the next panel", async () => {
+    app.kvConfig.locale = "fr-FR";
+    const { answers } = heldAnswers(2);
+    searchPanel.toggle();
+    const first = searchPanel.panel?.view;
+    type("ro");
+    searchPanel.close();
+    searchPanel.toggle();
+    type("ju");
+    answers[0].resolve(S("robe"));
+    answers[1].resolve(S("jupe"));
+    await until(() => rows().length > 0);
+    expect(shown()).toEqual(["jupe"]);
+    expect(first?.suggestions).toBeUndefined();
+  });
+
+  it("a closed panel whose answer comes while no panel is open leaves the next one empty", async () => {
+    app.kvConfig.locale = "fr-FR";
+    const { answers } = heldAnswers(1);
+    searchPanel.toggle();
+    const first = searchPanel.panel?.view;
+    type("ro");
+    searchPanel.close();
+    answers[0].resolve(S("robe"));
+    await witness();
+    searchPanel.toggle();
+    expect(list().hidden).toBe(true);
+    expect(first?.suggestions).toBeUndefined();
   });
 
   it.each([[undefined], [{ response: "KO" }]])("an answer %j changes nothing in the list", async (bad) => {
     app.kvConfig.locale = "fr-FR";
-    let next: unknown = S("robe");
-    fakeService({ "Ajax~getSuggest": () => next });
+    const { answers } = heldAnswers(2);
     searchPanel.toggle();
     type("ro");
-    await flush();
-    next = bad;
+    answers[0].resolve(S("robe"));
+    await until(() => rows().length > 0);
     type("rob");
-    await flush();
-    expect(rows().map((r) => r.textContent)).toEqual(["robe"]);
+    answers[1].resolve(bad);
+    await witness();
+    expect(shown()).toEqual(["robe"]);
   });
 
   it.each([
@@ -146,7 +205,7 @@ describe("search panel", () => {
     fakeService({ "Ajax~getSuggest": S("Robe") });
     searchPanel.toggle();
     type("ro");
-    await flush();
+    await until(() => rows().length > 0);
     main.setTransition(true);
     rows()[0].click();
     expect(panel()).not.toBeNull();

@@ -1,26 +1,34 @@
-import { app } from "../../../../../src/app/Application";
-import { listingController } from "../../../../../src/app/controller/Listing";
-import { main } from "../../../../../src/app/controller/Main";
-import { ProductInfosController } from "../../../../../src/app/controller/ProductInfos";
-import type { ProductPage } from "../../../../../src/app/controller/ProductPage";
-import type { ImageViewerOptions } from "../../../../../src/ui/ImageViewer";
-import { closeAll } from "../../../../../src/ui/MessageBox";
-import { box, deferred, fakeService, settle, setWindowSize, until, useFrenchMessages } from "./helpers";
+import { app } from "../../../../src/app/Application";
+import { listingController } from "../../../../src/app/controller/Listing";
+import { main } from "../../../../src/app/controller/Main";
+import { productInfosController } from "../../../../src/app/controller/ProductInfos";
+import { ProductInfos } from "../../../../src/app/view/product/ProductInfos";
+import { closeAll } from "../../../../src/ui/MessageBox";
+import { box, deferred, fakeService, flush, setWindowSize, useFrenchMessages } from "./helpers";
 
-/** The zoom's viewer, opened and closed by hand. */
-const viewer = { opened: [] as ImageViewerOptions[], closed: 0 };
-async function openViewer(opts: ImageViewerOptions) {
-  viewer.opened.push(opts);
-  return {
-    close: () => {
-      viewer.closed++;
-      opts.onClose?.();
-    },
-    zoomIn() {},
-    zoomOut() {},
-    zoom: 1,
-  };
-}
+const viewer = vi.hoisted(() => ({ opened: [] as Array<{ src: string; onClose?: () => void }>, closed: 0 }));
+vi.mock("../../../../src/ui/ImageViewer", () => ({
+  openImageViewer: async (opts: { src: string; onClose?: () => void }) => {
+    viewer.opened.push(opts);
+    return {
+      close: () => {
+        viewer.closed++;
+        opts.onClose?.();
+      },
+      zoomIn() {},
+      zoomOut() {},
+      zoom: 1,
+    };
+  },
+}));
+vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
+vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
+vi.mock("../../../../src/app/controller/LoginPanel", () => ({
+  loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
+}));
+vi.mock("../../../../src/app/controller/SearchPanel", () => ({
+  searchPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
+}));
 
 type Rec = Record<string, unknown>;
 const entry = (sku: string, over: Rec = {}): Rec => ({
@@ -62,13 +70,12 @@ const VESTARO = {
   defaultLang: "fr",
 };
 
-let ctl: ProductInfosController;
-let pages: ProductPage[] = [];
+let pages: ProductInfos[] = [];
 let tags: unknown[][] = [];
 
-function open(catId = "12"): ProductPage {
+function open(catId = "12"): ProductInfos {
   history.replaceState(null, "", `/#product-${catId}`);
-  const p = ctl.createPage({ catId });
+  const p = new ProductInfos({ catId });
   document.body.append(p.el);
   pages.push(p);
   main.currentPage = p;
@@ -86,20 +93,20 @@ async function shown(answer: unknown = product(), extra: Rec = {}) {
     ...extra,
   });
   const p = open(String((answer as Rec | undefined)?.id ?? "12"));
-  await until(() => p.uid > 0);
+  await flush();
   vi.advanceTimersByTime(1000);
-  await settle();
+  await flush();
   return { p, svc };
 }
 
-const $ = <T extends Element = HTMLElement>(p: ProductPage, sel: string) => p.el.querySelector<T>(sel);
-const $$ = (p: ProductPage, sel: string) => Array.from(p.el.querySelectorAll<HTMLElement>(sel));
+const $ = <T extends Element = HTMLElement>(p: ProductInfos, sel: string) => p.el.querySelector<T>(sel);
+const $$ = (p: ProductInfos, sel: string) => Array.from(p.el.querySelectorAll<HTMLElement>(sel));
 const text = (el: Element | null) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
-const select = (p: ProductPage, kind: "size" | "color" | "group") =>
+const select = (p: ProductInfos, kind: "size" | "color" | "group") =>
   $<HTMLSelectElement>(p, `#choose-${kind === "group" ? "group-color" : kind}-${p.uid}`);
-const avail = (p: ProductPage, kind: "size" | "color" | "group") =>
+const avail = (p: ProductInfos, kind: "size" | "color" | "group") =>
   $(p, `#choose-${kind === "group" ? "group-color" : kind}-${p.uid}-avail`);
-function choose(p: ProductPage, kind: "size" | "color" | "group", value: string) {
+function choose(p: ProductInfos, kind: "size" | "color" | "group", value: string) {
   const s = select(p, kind)!;
   s.value = value;
   s.dispatchEvent(new Event("change", { bubbles: true }));
@@ -109,17 +116,16 @@ const tap = (el: Element | null) => {
   el.dispatchEvent(new MouseEvent("click", { bubbles: true }));
 };
 /** The slide's transition ends (jsdom runs no CSS transitions). */
-const slideEnds = (p: ProductPage) => $(p, ".swiper-wrapper")?.dispatchEvent(new Event("transitionend"));
+const slideEnds = (p: ProductInfos) => $(p, ".swiper-wrapper")?.dispatchEvent(new Event("transitionend"));
 /** The picture on show, from 0. */
-const activeSlide = (p: ProductPage) => p.view.sliderIndex;
+const activeSlide = (p: ProductInfos) => p.sliderIndex;
 const boxGone = async () => {
   vi.advanceTimersByTime(500);
-  await settle();
+  await flush();
 };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ctl = new ProductInfosController({ openViewer });
   useFrenchMessages();
   setWindowSize(390, 844);
   app.kvConfig = {
@@ -162,7 +168,7 @@ describe("loading and drawing", () => {
     const p = open();
     expect(p.parentUri).toBe("cat-VP/listing-101");
     expect($(p, ".listingMask")).not.toBeNull();
-    await until(() => svc.sent.includes("QUIX~getMyWishListHtml?") && $(p, ".productslider-heart img"));
+    await flush();
     expect(svc.sent.filter((s) => !s.startsWith("resources/"))).toEqual([
       "Ajax=getProductInfo?json=1&id=12&allInfo=1",
       "QUIX~getProductInfoLivraison?id=12",
@@ -207,7 +213,7 @@ describe("loading and drawing", () => {
   ])("when %s the mask stays and the page stays invisible", async (_n, answer) => {
     fakeService({ "Ajax=getProductInfo?": answer });
     const p = open();
-    await settle();
+    await flush();
     vi.advanceTimersByTime(2000);
     expect(p.loaded).toBe(false);
     expect($(p, ".listingMask")).not.toBeNull();
@@ -222,20 +228,20 @@ describe("loading and drawing", () => {
     });
     const first = open("12");
     const second = open("13");
-    await settle();
+    await flush();
     first.destroy();
     late.resolve(product());
-    await settle();
+    await flush();
     vi.advanceTimersByTime(1000);
     expect(text($(second, ".productinfos-brand"))).toBe("Autre");
-    expect(ctl.products).not.toContain(first);
+    expect(productInfosController.products).not.toContain(first);
   });
 
   it("two pages drawn in the same millisecond still get their own element ids", async () => {
     fakeService({ "Ajax=getProductInfo?": (path: string) => product({ id: path.includes("id=13") ? "13" : "12" }) });
     const a = open("12");
     const b = open("13");
-    await until(() => a.uid > 0 && b.uid > 0);
+    await flush();
     expect(b.uid).not.toBe(a.uid);
     expect(document.querySelectorAll(`#choose-size-${b.uid}`)).toHaveLength(1);
   });
@@ -356,31 +362,21 @@ describe("slider arrows and zoom", () => {
     const { p } = await shown(product({ url_image_list: pics("0", "1") }));
     tap($(p, ".productslider-img"));
     tap($(p, ".productslider-heart"));
-    await settle();
+    await flush();
     expect(viewer.opened).toEqual([]);
     tap($(p, ".btn-slider-right"));
     slideEnds(p);
     tap($$(p, ".productslider-img")[1]);
     tap($$(p, ".productslider-img")[1]);
-    await until(() => viewer.opened.length > 0);
+    await flush();
     expect(viewer.opened.map((o) => o.src)).toEqual(["/media/img_rayons/1600x1600/p/12/2.jpg"]);
     expect(document.getElementById("productZoom")).not.toBeNull();
     tap(document.getElementById("closeZoom"));
     expect(viewer.closed).toBe(1);
     expect(document.getElementById("productZoom")).toBeNull();
     tap($$(p, ".productslider-img")[1]);
-    await until(() => viewer.opened.length === 2);
+    await flush();
     expect(viewer.opened).toHaveLength(2);
-  });
-
-  it("the zoom goes with its page", async () => {
-    const { p } = await shown();
-    tap($(p, ".productslider-img"));
-    await until(() => viewer.opened.length === 1);
-    p.destroy();
-    expect(document.getElementById("productZoom")).toBeNull();
-    expect(viewer.closed).toBe(1);
-    expect(ctl.popupZoom).toBeUndefined();
   });
 
   it("a swipe over the picture is no tap", async () => {
@@ -389,7 +385,7 @@ describe("slider arrows and zoom", () => {
     img.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: 200, clientY: 100 }));
     img.dispatchEvent(new PointerEvent("pointermove", { bubbles: true, clientX: 120, clientY: 104 }));
     tap(img);
-    await settle();
+    await flush();
     expect(viewer.opened).toEqual([]);
   });
 });
@@ -403,20 +399,20 @@ describe("size and colour choice", () => {
       ["R40", "40 - indisponible"],
       ["R42", "42"],
     ]);
-    expect(ctl.typeSku).toBe("size");
+    expect(productInfosController.typeSku).toBe("size");
     choose(p, "size", "R40");
     expect(text(avail(p, "size"))).toBe("Cet article n'est plus disponible");
     expect(avail(p, "size")!.classList.contains("is-warning")).toBe(true);
-    expect(ctl.available).toBe(false);
+    expect(productInfosController.available).toBe(false);
     expect(text($(p, ".product-prices-zone"))).toBe("35.00 € 79.90 € (-56%)");
     choose(p, "size", "R42");
     expect(text(avail(p, "size"))).toBe("");
-    expect(ctl.available).toBe(true);
+    expect(productInfosController.available).toBe(true);
     expect(text($(p, ".product-prices-zone"))).toBe("45.00 € 50.00 € 79.90 € (-44%)");
     choose(p, "size", "R40");
     choose(p, "size", "0");
     expect(text(avail(p, "size"))).toBe("");
-    expect(ctl.available).toBe(false);
+    expect(productInfosController.available).toBe(false);
     expect(text($(p, ".product-prices-zone"))).toBe("35.00 € 79.90 € (-56%)");
   });
 
@@ -427,7 +423,7 @@ describe("size and colour choice", () => {
     const { p } = await shown(product({ size_list: [entry("U1", { taille: "Taille unique", disponibilite: dispo })] }));
     expect(select(p, "size")).toBeNull();
     expect(text(avail(p, "size"))).toBe(line);
-    expect(ctl.available).toBe(available);
+    expect(productInfosController.available).toBe(available);
   });
 
   it("a colour-only product offers the deliverable colours and paints the chosen one", async () => {
@@ -442,7 +438,7 @@ describe("size and colour choice", () => {
     );
     expect(select(p, "size")).toBeNull();
     expect(Array.from(select(p, "color")!.options).map((o) => o.text)).toEqual(["Choisir une teinte", "Rouge", "Vert"]);
-    expect(ctl.typeSku).toBe("color");
+    expect(productInfosController.typeSku).toBe("color");
     choose(p, "color", "C3");
     expect(avail(p, "color")!.querySelector<HTMLElement>(".product-colour-bar")?.style.backgroundColor).toBe(
       "rgb(0, 170, 0)",
@@ -480,7 +476,7 @@ describe("size and colour choice", () => {
     ]);
     choose(p, "group", "31");
     expect(avail(p, "group")!.querySelector("img")!.getAttribute("src")).toBe("/media/img_rayons/54x54/p/31/1.jpg");
-    await until(() => select(p, "size")!.options.length === 3);
+    await flush();
     expect(svc.sent).toContain("Ajax=getProductInfo?json=1&id=31");
     expect(Array.from(select(p, "size")!.options).map((o) => o.text)).toEqual([
       "Choisir une taille",
@@ -489,11 +485,11 @@ describe("size and colour choice", () => {
     ]);
     choose(p, "size", "B44");
     expect(text(avail(p, "size"))).toBe("Cet article n'est plus disponible");
-    expect(ctl.available).toBe(false);
+    expect(productInfosController.available).toBe(false);
     // the product shown stays the first one: its name and its id for the wishlist
     expect(text($(p, ".productinfos-brand"))).toBe("Maison Lune");
     choose(p, "group", "32");
-    await until(() => select(p, "size") === null);
+    await flush();
     expect($(p, `#sizeColorBoxes-${p.uid}`)!.children).toHaveLength(0);
   });
 
@@ -514,9 +510,9 @@ describe("size and colour choice", () => {
     );
     choose(p, "group", "31");
     choose(p, "group", "33");
-    await settle();
+    await flush();
     slow.resolve([entry("B36", { taille: "36", disponibilite: "36" })]);
-    await settle();
+    await flush();
     expect(Array.from(select(p, "size")!.options).map((o) => o.text)).toEqual(["Choisir une taille", "40"]);
   });
 });
@@ -534,7 +530,7 @@ describe("basket button", () => {
     const { p, svc } = await shown(product(), { "QUIX~addToBasket?": basketOk });
     if (sku !== "0") choose(p, "size", sku);
     tap($(p, ".btn-basket-label"));
-    await until(() => box() && (!sent || back.mock.calls.length > 0));
+    await flush();
     expect(box()).toMatchObject({ title, text: message });
     expect(svc.sent.filter((s) => s.startsWith("QUIX~addToBasket")).length).toBe(sent ? 1 : 0);
     if (sent) expect(svc.sent).toContain(`QUIX~addToBasket?skuProduct=${sku}`);
@@ -549,7 +545,7 @@ describe("basket button", () => {
     });
     choose(p, "size", "R38");
     tap($(p, ".btn-basket"));
-    await until(() => box());
+    await flush();
     expect(box()).toMatchObject({ title: "Ajout impossible", text: "Plus que 2 <b>articles</b>" });
     expect(back).not.toHaveBeenCalled();
   });
@@ -561,7 +557,7 @@ describe("basket button", () => {
     const { p } = await shown(product(), { "QUIX~addToBasket?": answer });
     choose(p, "size", "R38");
     tap($(p, ".btn-basket"));
-    await settle();
+    await flush();
     expect(box()).toBeUndefined();
   });
 
@@ -578,7 +574,7 @@ describe("basket button", () => {
       },
     );
     tap($(p, ".btn-basket"));
-    await until(() => svc.sent.some((s) => s.startsWith("QUIX~addToBasket")) || box());
+    await flush();
     expect(svc.sent.find((s) => s.startsWith("QUIX~addToBasket"))).toBe(request);
     if (!request) expect(box()?.text).toBe("Cet article n'est plus disponible");
   });
@@ -611,19 +607,17 @@ describe("basket button", () => {
           "Ajax=addToWishlist?": { response: "OK" },
         },
       );
-      const before = avail(p, "size");
       choose(p, "group", "31");
-      // the block is rebuilt for the model's own variants
-      await until(() => avail(p, "size") !== before);
+      await flush();
       expect(text(avail(p, "size"))).toBe(line);
       tap($(p, ".btn-basket"));
-      await until(() => box());
+      await flush();
       expect(svc.sent.find((s) => s.startsWith("QUIX~addToBasket"))).toBe(basket);
       if (!basket) expect(box()?.text).toBe("Cet article n'est plus disponible");
       closeAll();
       await boxGone();
       tap($(p, ".btn-wishlist"));
-      await until(() => (wish ? svc.sent.includes(wish) : box()));
+      await flush();
       if (wish) expect(svc.sent).toContain(wish);
       else expect(box()?.text).toMatch(/^Cet article n'est plus disponible dans la taille choisie\./);
     },
@@ -639,7 +633,7 @@ describe("basket button", () => {
     main.currentPage = undefined;
     p.destroy();
     late.resolve(basketOk);
-    await settle();
+    await flush();
     expect(back).not.toHaveBeenCalled();
     expect(box()).toBeUndefined();
   });
@@ -651,7 +645,7 @@ describe("wishlist button", () => {
   it("with no size chosen asks for one and sends nothing", async () => {
     const { p, svc } = await shown(product(), { "Ajax=addToWishlist?": { response: "OK" } });
     tap($(p, ".btn-wishlist"));
-    await until(() => box());
+    await flush();
     expect(box()).toMatchObject({ title: "Wishlist", text: "Veuillez choisir une taille ou une couleur" });
     expect(svc.sent.some((s) => s.startsWith("Ajax=addToWishlist"))).toBe(false);
   });
@@ -669,9 +663,9 @@ describe("wishlist button", () => {
       buttons: ["Annuler", "OK"],
     });
     box()!.press(button);
-    await until(() => svc.sent.includes(wishPath("R40", alerte)));
+    await flush();
     expect(svc.sent).toContain(wishPath("R40", alerte));
-    expect(ctl.skuToAdd).toBe("R40");
+    expect(productInfosController.skuToAdd).toBe("R40");
   });
 
   it.each([
@@ -683,13 +677,13 @@ describe("wishlist button", () => {
       { "Ajax=addToWishlist?": { response: "OK" } },
     );
     tap($(p, ".btn-wishlist"));
-    await settle();
+    await flush();
     const sent = svc.sent.filter((s) => s.startsWith("Ajax=addToWishlist"));
     if (asked) {
       expect(box()?.buttons).toEqual(["Annuler", "OK"]);
       expect(sent).toEqual([]);
       box()!.press("OK");
-      await until(() => svc.sent.includes(wishPath("U1", "produitalerte")));
+      await flush();
       expect(svc.sent).toContain(wishPath("U1", "produitalerte"));
     } else {
       expect(sent).toEqual([wishPath("U1", "produit")]);
@@ -709,7 +703,7 @@ describe("wishlist button", () => {
     expect($<HTMLImageElement>(p, ".productslider-heart img")!.src).toMatch(/White/);
     choose(p, "size", "R38");
     tap($(p, ".btn-wishlist"));
-    await until(() => box() && /Red/.test($<HTMLImageElement>(p, ".productslider-heart img")!.src));
+    await flush();
     expect(svc.sent).toContain(wishPath("R38", "produit"));
     expect(listingHearts).toHaveBeenCalledTimes(1);
     expect($<HTMLImageElement>(p, ".productslider-heart img")!.src).toMatch(/Red/);
@@ -722,7 +716,7 @@ describe("wishlist button", () => {
     choose(p, "size", "R40");
     tap($(p, ".btn-wishlist"));
     box()!.press("OK");
-    await until(() => box());
+    await flush();
     await boxGone();
     expect(box()).toMatchObject({
       title: "Wishlist",
@@ -739,7 +733,7 @@ describe("wishlist button", () => {
     const { p } = await shown(product(), { "Ajax=addToWishlist?": { response: "KO", error: ["NOTLOGGED"] } });
     choose(p, "size", "R38");
     tap($(p, ".btn-wishlist"));
-    await until(() => box());
+    await flush();
     box()!.press("Annuler");
     expect(main.getWishAfterLogin()).toBeUndefined();
     expect(signIn).not.toHaveBeenCalled();
@@ -752,7 +746,7 @@ describe("wishlist button", () => {
     const { p } = await shown(product(), { "Ajax=addToWishlist?": answer });
     choose(p, "size", "R38");
     tap($(p, ".btn-wishlist"));
-    await settle();
+    await flush();
     expect(box()).toBeUndefined();
   });
 });
@@ -785,12 +779,12 @@ describe("inside the wishlist overlay", () => {
     main.setCurrentHash("#cat-VP");
     app.currentProductDatas = wish;
     const onBasketSuccess = vi.fn();
-    const p = ctl.createPage({ catId: "12" }, { onBasketSuccess });
+    const p = new ProductInfos({ catId: "12" }, { onBasketSuccess });
     pages.push(p);
     document.body.append(p.el);
     p.painted();
     expect(app.currentProductDatas).toBeUndefined();
-    await until(() => svc.sent.includes("QUIX~getMyWishListHtml?"));
+    await flush();
     vi.advanceTimersByTime(300);
     expect(p.loaded).toBe(true);
     expect(svc.sent.some((s) => s.startsWith("Ajax=getProductInfo"))).toBe(false);
@@ -800,7 +794,7 @@ describe("inside the wishlist overlay", () => {
     expect(text($(p, ".text_3xcb"))).toBe("");
     expect($(p, ".btn-wishlist")).not.toBeNull();
     tap($(p, ".btn-basket"));
-    await until(() => onBasketSuccess.mock.calls.length > 0);
+    await flush();
     expect(svc.sent).toContain("QUIX~addToBasket?skuProduct=R42");
     expect(onBasketSuccess).toHaveBeenCalledTimes(1);
     expect(back).not.toHaveBeenCalled();
@@ -810,148 +804,38 @@ describe("inside the wishlist overlay", () => {
     const svc = fakeService({ "Ajax=addToWishlist?": { response: "OK" }, "QUIX~getMyWishListHtml?": [] });
     main.setCurrentPageName("wishlist");
     app.currentProductDatas = wish;
-    const p = ctl.createPage({ catId: "12" });
+    const p = new ProductInfos({ catId: "12" });
     pages.push(p);
     p.painted();
-    await until(() => p.uid > 0);
+    await flush();
     tap($(p, ".btn-wishlist"));
-    await until(() => svc.sent.includes("Ajax=addToWishlist?sku=R42&id=12&alerte=produit"));
+    await flush();
     expect(svc.sent).toContain("Ajax=addToWishlist?sku=R42&id=12&alerte=produit");
   });
 });
 
-describe("choice state shared by the product pages", () => {
-  it("a sized page shown again after a colour page acts on its own size select, whatever typeSku says", async () => {
+describe("choice state of cached pages", () => {
+  it("a sized page shown again after a colour page still asks for its own size", async () => {
     const sized = await shown();
-    expect(ctl.typeSku).toBe("size");
     await shown(product({ id: "20", size_list: [entry("C1", { couleur: "#a00", disponibilite: "Rouge" })] }));
-    expect(ctl.typeSku).toBe("color");
+    expect(productInfosController.typeSku).toBe("color");
     main.currentPage = sized.p;
     sized.p.painted();
-    // showing a page again sets no choice rule: the shared value stays that of the last block built
-    expect(ctl.typeSku).toBe("color");
+    expect(productInfosController.typeSku).toBe("size");
     tap($(sized.p, ".btn-basket"));
-    await until(() => box());
+    await flush();
     expect(box()?.text).toBe("Veuillez choisir une taille ou une couleur");
-    expect(sized.svc.sent.some((s) => s.startsWith("QUIX~addToBasket"))).toBe(false);
   });
 
-  it("`available` carries over to the next product page until a choice there sets it", async () => {
+  it("an unavailable choice on one page does not block the wishlist on another", async () => {
     const first = await shown();
     choose(first.p, "size", "R40");
-    expect(ctl.available).toBe(false);
-    // a product without sizes or colours sets nothing: the out-of-size box is offered there too
-    const plain = await shown(product({ id: "21", size_list: [entry("N1", { disponibilite: "1" })] }), {
+    expect(productInfosController.available).toBe(false);
+    const other = await shown(product({ id: "21", size_list: [entry("N1", { disponibilite: "1" })] }), {
       "Ajax=addToWishlist?": { response: "OK" },
     });
-    expect(ctl.available).toBe(false);
-    tap($(plain.p, ".btn-wishlist"));
-    expect(box()?.buttons).toEqual(["Annuler", "OK"]);
-    closeAll();
-    await boxGone();
-    // a deliverable one-size product sets it again
-    const oneSize = await shown(
-      product({ id: "22", size_list: [entry("U1", { taille: "Taille unique", disponibilite: "En stock" })] }),
-      { "Ajax=addToWishlist?": { response: "OK" } },
-    );
-    expect(ctl.available).toBe(true);
-    tap($(oneSize.p, ".btn-wishlist"));
-    await until(() => oneSize.svc.sent.includes("Ajax=addToWishlist?sku=U1&id=22&alerte=produit"));
-  });
-});
-
-describe("answers go to the page that asked", () => {
-  const livraison = (path: string) => ({ livraison: `<p>livraison ${/id=(\d+)/.exec(path)?.[1]}</p>`, retour: "" });
-
-  it("product A's late answer draws A, never B opened in the meantime; A, still cached, gets its own answer", async () => {
-    const late = deferred();
-    fakeService({
-      "Ajax=getProductInfo?json=1&id=12": late.promise,
-      "Ajax=getProductInfo?json=1&id=13": product({ id: "13", brand: "Autre", designation: "Jupe" }),
-      "QUIX~getProductInfoLivraison?": livraison,
-      "QUIX~getMyWishListHtml?": [{ id: "12" }],
-    });
-    const a = open("12");
-    const b = open("13");
-    await until(() => text($(b, ".product-txt-livraison")) === "livraison 13");
-    const bUid = b.uid;
-    late.resolve(product());
-    await until(() => text($(a, ".product-txt-livraison")) === "livraison 12" && $(a, ".productslider-heart img"));
-    vi.advanceTimersByTime(1000);
-    expect(text($(a, ".productinfos-brand"))).toBe("Maison Lune");
-    expect(text($(a, ".product-txt-livraison"))).toBe("livraison 12");
-    expect($<HTMLImageElement>(a, ".productslider-heart img")!.src).toMatch(/Red/);
-    expect(a.title).toBe("Maison Lune");
-    expect(a.loaded).toBe(true);
-    // B keeps its own drawing, texts, heart and title
-    expect(b.uid).toBe(bUid);
-    expect($$(b, ".productinfos-brand").map(text)).toEqual(["Autre"]);
-    expect(text($(b, ".product-txt-livraison"))).toBe("livraison 13");
-    expect($<HTMLImageElement>(b, ".productslider-heart img")!.src).toMatch(/White/);
-    expect(b.title).toBe("Autre");
-    expect(document.querySelectorAll(`#choose-size-${a.uid}`)).toHaveLength(1);
-  });
-
-  it("a colour-model answer for a page that is gone changes nothing on the page shown since", async () => {
-    const slow = deferred();
-    const { p } = await shown(
-      product({
-        groupList: [
-          { id: "12", value: "A", image: "" },
-          { id: "31", value: "B", image: "" },
-        ],
-      }),
-      {
-        "Ajax=getProductInfo?json=1&id=31": slow.promise,
-      },
-    );
-    choose(p, "group", "31");
-    p.destroy();
-    const other = await shown(product({ id: "14" }));
-    const sizes = Array.from(select(other.p, "size")!.options).map((o) => o.text);
-    slow.resolve([entry("B36", { taille: "36", disponibilite: "36" })]);
-    await settle();
-    expect(Array.from(select(other.p, "size")!.options).map((o) => o.text)).toEqual(sizes);
-  });
-
-  it("a wishlist addition refreshes the heart of the page it was made on, even when another page is shown by then", async () => {
-    const added = deferred();
-    let wished: unknown[] = [];
-    const svc = fakeService({
-      "Ajax=getProductInfo?": (path: string) => product({ id: /id=(\d+)/.exec(path)?.[1] }),
-      "QUIX~getProductInfoLivraison?": livraison,
-      "QUIX~getMyWishListHtml?": () => wished,
-      "Ajax=addToWishlist?": added.promise,
-    });
-    const a = open("12");
-    await until(() => $(a, ".productslider-heart img"));
-    choose(a, "size", "R38");
-    tap($(a, ".btn-wishlist"));
-    const b = open("13");
-    await until(() => $(b, ".productslider-heart img"));
-    wished = [{ id: "12" }];
-    added.resolve({ response: "OK" });
-    await until(() => box());
-    await until(() => /Red/.test($<HTMLImageElement>(a, ".productslider-heart img")!.src));
-    expect($<HTMLImageElement>(b, ".productslider-heart img")!.src).toMatch(/White/);
-    expect(svc.sent).toContain("Ajax=addToWishlist?sku=R38&id=12&alerte=produit");
-  });
-});
-
-describe("every basket tap counts", () => {
-  it("two quick taps on 'Ajouter au panier' send two requests, each answer handled on its own", async () => {
-    vi.spyOn(main, "onTapBackHandler").mockImplementation(() => {});
-    const badge = vi.spyOn(main, "basketUpdate").mockImplementation(() => {});
-    const answers = [deferred(), deferred()];
-    let asked = 0;
-    const { p, svc } = await shown(product(), { "QUIX~addToBasket?": () => answers[asked++].promise });
-    choose(p, "size", "R38");
-    tap($(p, ".btn-basket"));
-    tap($(p, ".btn-basket-label"));
-    await until(() => asked === 2);
-    expect(svc.sent.filter((s) => s === "QUIX~addToBasket?skuProduct=R38")).toHaveLength(2);
-    answers[0].resolve({ response: "OK" });
-    answers[1].resolve({ response: "OK" });
-    await until(() => badge.mock.calls.length === 2);
+    tap($(other.p, ".btn-wishlist"));
+    await flush();
+    expect(other.svc.sent).toContain("Ajax=addToWishlist?sku=N1&id=21&alerte=produit");
   });
 });

@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { readCookie } from "../../../../src/app/util/Functions";
-import { user } from "../../../../src/app/util/User";
-import { closeAll, currentBox } from "../../../../src/ui/MessageBox";
-import { fakeService, flush, listAnswer, OPTIN_FRAGMENT, openListing, resetMain, useFrenchMessages } from "./helpers";
+import type { ListingPage } from "../../../../../src/app/controller/Listing";
+import { readCookie } from "../../../../../src/app/util/Functions";
+import { user } from "../../../../../src/app/util/User";
+import { closeAll, currentBox } from "../../../../../src/ui/MessageBox";
+import {
+  deferred,
+  fakeService,
+  listAnswer,
+  OPTIN_FRAGMENT,
+  openListing,
+  resetMain,
+  sentTo,
+  until,
+  useFrenchMessages,
+} from "./helpers";
 
 function clearCookies(): void {
   for (const c of document.cookie.split(";")) {
@@ -21,10 +32,11 @@ beforeEach(() => {
   clearCookies();
   user.setEmail("");
   window.SiteConfig = undefined;
-  svc = fakeService(
-    { "QUIX~": listAnswer(), "QUIX~suscribeNewsletter": { response: "OK" } },
-    { "resources/html/optin.html": OPTIN_FRAGMENT },
-  );
+  svc = fakeService({
+    "QUIX~": listAnswer(),
+    "QUIX~suscribeNewsletter": { response: "OK" },
+    "resources/html/optin.html": OPTIN_FRAGMENT,
+  });
 });
 
 afterEach(() => {
@@ -37,6 +49,13 @@ afterEach(() => {
 
 const VP = { catId: "VP", detId: "101" };
 
+/** Opens a listing and waits until its first answer is drawn and its gate, if any, is filled. */
+async function opened(config: Record<string, string>): Promise<ListingPage> {
+  const page = openListing(config);
+  await until(() => page.view.loaded && (!page.optinView || page.el.querySelector("#btn-valider")));
+  return page;
+}
+
 describe("private-sale gate", () => {
   it.each([
     ["a private-sale listing of somebody unknown", () => {}, VP, true],
@@ -48,16 +67,15 @@ describe("private-sale gate", () => {
     ["a KV cookie", () => setCookie("KV", "12"), VP, false],
   ])("%s: shown %s", async (_what, arrange, config, shown) => {
     arrange();
-    const view = openListing(config);
-    await flush();
-    expect(view.el.querySelector("#homepage-optin") !== null).toBe(shown);
-    expect(view.optinView !== undefined).toBe(shown);
+    const page = await opened(config);
+    expect(page.el.querySelector("#homepage-optin") !== null).toBe(shown);
+    expect(page.optinView !== undefined).toBe(shown);
+    expect(sentTo(svc, "resources/html/optin.html")).toHaveLength(shown ? 1 : 0);
   });
 
   it("fills the fragment with the three messages and an empty, unticked form", async () => {
-    const view = openListing(VP);
-    await flush();
-    const panel = view.el.querySelector("#homepage-optin") as HTMLElement;
+    const page = await opened(VP);
+    const panel = page.el.querySelector("#homepage-optin") as HTMLElement;
     expect(panel.querySelector(".optin-title")?.textContent).toBe(
       "Les ventes privées sont réservées aux membres Vestaro.",
     );
@@ -70,26 +88,50 @@ describe("private-sale gate", () => {
     expect(panel.querySelector("#input-email-optin")?.getAttribute("placeholder")).toBe("e-mail");
   });
 
+  it("a fragment that cannot be read leaves the panel empty over the listing", async () => {
+    svc.answers["resources/html/optin.html"] = undefined;
+    const page = openListing(VP);
+    await until(() => page.view.loaded);
+    // a second listing's gate, asked after it and filled, witnesses that the failure has come
+    svc.answers["resources/html/optin.html"] = OPTIN_FRAGMENT;
+    await opened({ catId: "VP", detId: "102" });
+    expect(page.optinView?.el.childElementCount).toBe(0);
+    expect(page.el.querySelector("#homepage-optin")).not.toBeNull();
+  });
+
+  it("a fragment that comes after its listing was destroyed is not drawn", async () => {
+    const fragment = deferred();
+    svc.answers["resources/html/optin.html"] = () => fragment.promise;
+    const page = openListing(VP);
+    const optin = page.optinView;
+    page.destroy();
+    fragment.resolve(OPTIN_FRAGMENT);
+    await fragment.promise;
+    // a second listing's gate, asked after it, witnesses that the first fragment has come
+    svc.answers["resources/html/optin.html"] = OPTIN_FRAGMENT;
+    await opened({ catId: "VP", detId: "102" });
+    expect(optin?.destroyed).toBe(true);
+    expect(optin?.el.childElementCount).toBe(0);
+  });
+
   it("an invalid address shows the Ventes privées alert and keeps the panel", async () => {
-    const view = openListing(VP);
-    await flush();
-    answer(view.el, "jean+promo@exemple.fr", true);
+    const page = await opened(VP);
+    answer(page.el, "jean+promo@exemple.fr", true);
     expect(currentBox()?.textContent).toContain("Ventes privées");
     expect(currentBox()?.textContent).toContain("L'adresse email indiquée n'est pas valide.");
-    expect(view.optinView).toBeDefined();
-    expect(svc.of("QUIX~suscribeNewsletter")).toEqual([]);
+    expect(page.optinView).toBeDefined();
+    expect(sentTo(svc, "QUIX~suscribeNewsletter")).toEqual([]);
   });
 
   it.each([
     [true, ["QUIX~suscribeNewsletter?email=Jean.Dupont%40Exemple.fr"]],
     [false, []],
   ])("a valid address (ticked %s) closes the panel, stores it, subscribes only when ticked", async (ticked, sent) => {
-    const view = openListing(VP);
-    await flush();
-    answer(view.el, "Jean.Dupont@Exemple.fr", ticked);
-    expect(view.optinView).toBeUndefined();
-    expect(view.el.querySelector("#homepage-optin")).toBeNull();
-    expect(svc.of("QUIX~suscribeNewsletter")).toEqual(sent);
+    const page = await opened(VP);
+    answer(page.el, "Jean.Dupont@Exemple.fr", ticked);
+    expect(page.optinView).toBeUndefined();
+    expect(page.el.querySelector("#homepage-optin")).toBeNull();
+    expect(sentTo(svc, "QUIX~suscribeNewsletter")).toEqual(sent);
     expect(user.getEmail()).toBe("Jean.Dupont@Exemple.fr");
     expect(readCookie("email")).toBe("Jean.Dupont@Exemple.fr");
     // the next private-sale listing opens directly
@@ -98,11 +140,10 @@ describe("private-sale gate", () => {
   });
 
   it("taps elsewhere on the panel do nothing", async () => {
-    const view = openListing(VP);
-    await flush();
-    (view.el.querySelector("#input-email-optin") as HTMLInputElement).value = "a@b.fr";
-    (view.el.querySelector(".optin-title") as HTMLElement).click();
-    expect(view.optinView).toBeDefined();
+    const page = await opened(VP);
+    (page.el.querySelector("#input-email-optin") as HTMLInputElement).value = "a@b.fr";
+    (page.el.querySelector(".optin-title") as HTMLElement).click();
+    expect(page.optinView).toBeDefined();
   });
 });
 

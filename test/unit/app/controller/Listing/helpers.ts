@@ -1,51 +1,20 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { app } from "../../../../src/app/Application";
-import { main } from "../../../../src/app/controller/Main";
-import { Listing } from "../../../../src/app/view/category/Listing";
-import { flushSteps } from "../support";
+import { app } from "../../../../../src/app/Application";
+import { type ListingPage, listingController } from "../../../../../src/app/controller/Listing";
+import { main } from "../../../../../src/app/controller/Main";
+import type { fakeService } from "../../support";
 
-export { deferred, useFrenchMessages } from "../support";
+export { deferred, fakeService, until, useFrenchMessages } from "../../support";
 
-const root = resolve(__dirname, "../../../..");
+const root = resolve(__dirname, "../../../../..");
 
 export const OPTIN_FRAGMENT = readFileSync(resolve(root, "resources/html/optin.html"), "utf8");
 
-export type Answer = unknown | ((relative: string) => unknown);
-
-/**
- * A fake shop service behind fetch. `answers` maps the start of a relative service path
- * to its answer (JSON; `undefined` fails; a promise answers when it settles). Package
- * files (resources/...) are served from `files`.
- */
-export function fakeService(answers: Record<string, Answer>, files: Record<string, string> = {}) {
-  const sent: string[] = [];
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (input: RequestInfo | URL) => {
-      const url = String(input);
-      const fail = { ok: false, status: 404, text: async () => "" };
-      if (!url.startsWith("/ws/fr/")) {
-        const body = files[url];
-        return body === undefined ? fail : { ok: true, status: 200, text: async () => body };
-      }
-      const relative = url.substring("/ws/fr/".length);
-      sent.push(relative);
-      const key = Object.keys(answers)
-        .filter((k) => relative.startsWith(k))
-        .sort((a, b) => b.length - a.length)[0];
-      if (key === undefined) return fail;
-      const raw = answers[key];
-      const body = await (typeof raw === "function" ? (raw as (u: string) => unknown)(relative) : raw);
-      if (body === undefined) throw new TypeError("network down");
-      return { ok: true, status: 200, text: async () => JSON.stringify(body) };
-    }),
-  );
-  return { sent, of: (prefix: string) => sent.filter((s) => s.startsWith(prefix)) };
+/** The paths of the fake service's requests that start with `prefix`, in order. */
+export function sentTo(svc: ReturnType<typeof fakeService>, prefix: string): string[] {
+  return svc.sent.filter((s) => s.startsWith(prefix));
 }
-
-/** Lets pending answers arrive. */
-export const flush = (): Promise<void> => flushSteps(30);
 
 /** A product record as the service sends it. */
 export function product(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -137,24 +106,27 @@ export function resetMain(): void {
   };
 }
 
-/** Creates a listing view as the router does, and shows it. */
-export function openListing(config: Record<string, string>): Listing {
-  const view = new Listing(config);
-  document.body.append(view.el);
-  view.painted();
-  return view;
+/** Creates a listing page as the router does, and shows it. */
+export function openListing(config: Record<string, string>): ListingPage {
+  const page = listingController.createPage(config);
+  document.body.append(page.el);
+  page.painted();
+  return page;
 }
 
-/** Short accessors into a listing's DOM for assertions. */
-export function dom(view: Listing) {
-  const q = <T extends Element = HTMLElement>(sel: string) => view.el.querySelector(sel) as T | null;
-  const qa = (sel: string) => Array.from(view.el.querySelectorAll<HTMLElement>(sel));
+/** Short accessors into a listing's DOM and view for assertions. */
+export function dom(page: ListingPage) {
+  const el = page.el;
+  const q = <T extends Element = HTMLElement>(sel: string) => el.querySelector(sel) as T | null;
+  const qa = (sel: string) => Array.from(el.querySelectorAll<HTMLElement>(sel));
   return {
     q,
     qa,
-    byId: (name: string) => view.el.querySelector<HTMLElement>(`#${name}${view.uid}`),
+    byId: (name: string) => el.querySelector<HTMLElement>(`#${name}${page.uid}`),
     tiles: () => qa(".product-listing > a"),
     numbers: () => qa(".pagination-2 .page-numbers > *").map((e) => e.textContent?.trim() ?? ""),
-    click: (el: Element | null) => (el as HTMLElement).click(),
+    pageButton: (n: number) => qa(".pagination-2 .page-number").find((b) => b.textContent?.trim() === String(n)),
+    click: (e: Element | null | undefined) => (e as HTMLElement).click(),
+    count: () => page.view.countText,
   };
 }

@@ -1,0 +1,134 @@
+// The listing view built alone: it draws what it is given and reports taps to its handlers.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type Product, toProduct } from "../../../../../src/app/model/Product";
+import { pageBar } from "../../../../../src/app/rules/listing";
+import { Listing } from "../../../../../src/app/view/category/Listing";
+import { fakeService, useFrenchMessages } from "../../support";
+
+let view: Listing;
+
+beforeEach(() => {
+  useFrenchMessages();
+  fakeService({});
+  view = new Listing({ picturePrefix: "http://m/350", pictos: { path: "http://m/picto/", express: "express.svg" } });
+  document.body.append(view.el);
+});
+
+afterEach(() => {
+  view.destroy();
+  document.body.replaceChildren();
+});
+
+const products = (n: number): Product[] =>
+  Array.from({ length: n }, (_, i) =>
+    toProduct({ id: String(10 + i), brand: `Marque ${i}`, url_image_list: [{ path: `/p/${i}.jpg` }], prix_final: 9 }),
+  );
+const byId = (name: string) => view.el.querySelector(`#${name}${view.uid}`) as HTMLElement;
+
+describe("listing view", () => {
+  it.each([1, 2, 3] as const)("a tap anywhere in a tile of layout %i reports that tile's index", (layout) => {
+    const taps: number[] = [];
+    view.onTileTap((i) => taps.push(i));
+    view.showProducts(products(4), layout);
+    const tiles = Array.from(view.el.querySelectorAll<HTMLElement>(".product-listing > a"));
+    (tiles[2].querySelector(".product-picture") as HTMLElement).click();
+    tiles[0].click();
+    expect(taps).toEqual([2, 0]);
+    expect(tiles[2].querySelector("img.product-img")?.getAttribute("src")).toBe("http://m/350/p/2.jpg");
+  });
+
+  it("a tile tap is not followed as a link (the controller decides)", () => {
+    view.onTileTap(() => {});
+    view.showProducts(products(1), 1);
+    const tap = new MouseEvent("click", { bubbles: true, cancelable: true });
+    view.el.querySelector(".product-listing > a")?.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+  });
+
+  it("shows the icon of the layout asked for, and reports a tap on it with its id", () => {
+    const taps: string[] = [];
+    view.onHeaderLineTap((t) => taps.push(t.id));
+    const visible = () =>
+      Array.from(view.el.querySelectorAll<HTMLElement>(".btn-layout"))
+        .filter((b) => !b.hidden)
+        .map((b) => b.id);
+    expect(visible()).toEqual([`layout1${view.uid}`]);
+    view.showLayoutIcon(3);
+    expect(visible()).toEqual([`layout3${view.uid}`]);
+    (byId("layout3").querySelector("img") as HTMLElement).click();
+    byId("nb-product").click();
+    expect(taps).toEqual([`layout3${view.uid}`, `nb-product${view.uid}`]);
+  });
+
+  it("draws the page bar it is given and reports the page of a number or an arrow", () => {
+    const pages: number[] = [];
+    view.onPaginationTap((n) => pages.push(n));
+    view.setPageBar(pageBar(3, 9));
+    const bar = byId("pagination-2");
+    expect(Array.from(bar.querySelectorAll(".page-numbers > *")).map((e) => e.textContent?.trim())).toEqual([
+      "1",
+      "...",
+      "2",
+      "3",
+      "4",
+      "...",
+      "9",
+    ]);
+    expect(bar.querySelector(".current")?.getAttribute("aria-current")).toBe("page");
+    for (const sel of [".arrow-right img", ".arrow-left", ".page-number:last-child", ".page-gap"])
+      (bar.querySelector(sel) as HTMLElement).click();
+    expect(pages).toEqual([4, 2, 9]);
+    expect([byId("pagination-1").hidden, bar.hidden]).toEqual([false, false]);
+    view.setPageBar(undefined);
+    expect(bar.hidden).toBe(true);
+  });
+
+  it("marks wished products red until the next drawing", () => {
+    view.showProducts(products(3), 1);
+    view.markWished(["11", "99"]);
+    const red = () => Array.from(view.el.querySelectorAll(".heart.activeWish")).map((h) => h.id);
+    expect(red()).toEqual([`heart_${view.uid}_11`]);
+    view.showProducts(products(3), 3);
+    expect(red()).toEqual([]);
+  });
+
+  it("keeps its scroll offset to restore it when shown again", () => {
+    const offsets: number[] = [];
+    view.onScroll((top) => offsets.push(top));
+    const scroller = byId("page-listing");
+    scroller.scrollTop = 640;
+    scroller.dispatchEvent(new Event("scroll"));
+    scroller.scrollTop = 0;
+    view.restoreScroll();
+    expect([offsets, scroller.scrollTop]).toEqual([[640], 640]);
+  });
+
+  it("reports taps in the top bar and the filters area with the tapped element's id", () => {
+    const taps: string[] = [];
+    view.onHeaderTap((t) => taps.push(`header ${t.id}`));
+    view.onFiltersTap((t) => taps.push(`filters ${t.id}`));
+    view.setFilterBlocks(
+      [{ name: "color", label: "Couleur", multiple: false, options: [{ value: "0", text: "Toutes" }] }],
+      true,
+    );
+    byId("goto-filter").click();
+    byId("apply_filters").click();
+    byId("clear_filters").click();
+    expect(taps).toEqual([
+      `header goto-filter${view.uid}`,
+      `filters apply_filters${view.uid}`,
+      `filters clear_filters${view.uid}`,
+    ]);
+  });
+
+  it("after destroy it reports nothing and leaves the page", () => {
+    const taps: number[] = [];
+    view.onTileTap((i) => taps.push(i));
+    view.showProducts(products(2), 1);
+    const tile = view.el.querySelector(".product-listing > a") as HTMLElement;
+    view.destroy();
+    tile.click();
+    expect(taps).toEqual([]);
+    expect(view.el.isConnected).toBe(false);
+  });
+});
