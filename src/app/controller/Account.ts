@@ -1,59 +1,80 @@
 /**
- * Vestaro.controller.Account: fills the account overlays and handles what is tapped inside them.
- * One instance for the whole run; its working values outlive the overlays (closing an overlay
- * does not reset them). Every answer first checks that its overlay is still alive.
+ * Vestaro.controller.Account: builds the account overlays, fills them and handles what is tapped
+ * inside them. One instance for the whole run; its working values outlive the overlays (closing an
+ * overlay does not reset them). What belongs to one page (an address form, an invitation page, a
+ * terms text and its title) stays with that page. Every answer first checks that its overlay (and
+ * its page) is still alive; a submit starts nothing more while its request is under way, and a push
+ * is not repeated while it is under way.
  */
 import { sendWindowTo } from "../../platform/browser";
 import { getText } from "../../platform/http";
+import { oneAtATime } from "../../ui/once";
 import { app } from "../Application";
 import { getMsg } from "../../i18n/messages";
-import { isRec, type Rec, rec, text } from "../service/decode";
+import type { Wish } from "../model/Wish";
+import { basketActionOf, basketListHeight, totalText } from "../rules/account";
+import {
+  type Address,
+  type AddressValues,
+  EMPTY_ADDRESS,
+  FRAME_GREY,
+  FRAME_RED,
+  formValuesOf,
+  addressTap,
+  REQUIRED_FIELD_IDS,
+} from "../rules/addresses";
+import { articlePart, type Condition } from "../rules/conditions";
+import { fillContactFragment } from "../rules/contact";
+import { fillFideliteFragment, pointsText } from "../rules/fidelite";
+import {
+  addAddressParams,
+  countryOptions,
+  koFieldIds,
+  sortedAddresses,
+  updateAddressParams,
+} from "../service/addresses";
+import { buildConditions, selectedText, TREE_CODE, textRequest } from "../service/conditions";
+import { contactErrorText, contactParams, orderChoices, subjectChoices } from "../service/contact";
+import { isRec, type Rec, rec, text, textOr } from "../service/decode";
+import { addFriendsParams, friendLines, friendsSentText, NO_FRIENDS } from "../service/friends";
+import { orderDetailAddress, ordersValue } from "../service/orders";
 import { request } from "../service/request";
 import { BasketItems } from "../store/BasketItems";
 import { Wishes } from "../store/Wishes";
 import { getWebViewPath } from "../util/Functions";
 import { tags } from "../util/Tags";
 import { user } from "../util/User";
+import type { AccountOverlay, Tapped } from "../view/account/AccountOverlay";
+import type { AdresseForm, Adresses } from "../view/account/Adresses";
 import type { Basket } from "../view/account/Basket";
 import type { Commandes, Order } from "../view/account/Commandes";
-import { basketActionOf, basketListHeight, orderDetailAddress, ordersValue, totalText } from "../view/account/rules";
-import type { Wishlist } from "../view/account/Wishlist";
-import type { Wish } from "../model/Wish";
-import { main } from "./Main";
-import type { Adresses } from "../view/account/Adresses";
 import type { Conditions } from "../view/account/Conditions";
 import type { Contact } from "../view/account/Contact";
-import type { Friends } from "../view/account/Friends";
-import {
-  type Address,
-  addAddressParams,
-  addressTap,
-  EMPTY_ADDRESS,
-  FRAME_GREY,
-  FRAME_RED,
-  formValuesOf,
-  koFieldIds,
-  REQUIRED_FIELD_IDS,
-  sortedAddresses,
-  updateAddressParams,
-} from "../view/account/rules-addresses";
-import {
-  articlePart,
-  buildConditions,
-  type Condition,
-  selectedText,
-  TREE_CODE,
-  textRequest,
-} from "../view/account/rules-conditions";
-import { contactErrorText, contactParams } from "../view/account/rules-contact";
-import { addFriendsParams, friendLines, friendsSentText, NO_FRIENDS } from "../view/account/rules-friends";
+import type { Fidelite } from "../view/account/Fidelite";
+import type { Friends, InvitationPage } from "../view/account/Friends";
+import type { Wishlist } from "../view/account/Wishlist";
 import { alert, confirm } from "../../ui/MessageBox";
+import { main } from "./Main";
+import { productInfosController } from "./ProductInfos";
 
-/** What a tap reports: the tapped element's id and style class. */
-export interface Tapped {
-  id: string;
-  className: string;
+export type { Tapped };
+
+/** The package's fragments the contact and loyalty overlays are drawn from. */
+export const CONTACT_FRAGMENT = "resources/html/contact.html";
+export const FIDELITE_FRAGMENT = "resources/html/fidelite.html";
+
+/** One key per page and action, for the toolkit's one-at-a-time guard. */
+const actionKeys = new WeakMap<object, Map<string, object>>();
+function keyOf(owner: object, action: string): object {
+  const keys = actionKeys.get(owner) ?? new Map<string, object>();
+  actionKeys.set(owner, keys);
+  const key = keys.get(action) ?? {};
+  keys.set(action, key);
+  return key;
 }
+
+/** A view class of an overlay as the controller builds it. */
+type ViewOf<V, A extends unknown[] = []> = new (...args: A) => V;
 
 export const BASKET_ACTIONS = {
   remove: (sku: string) => ["QUIX~removeFromBasket?", [["skuproduct", sku]]] as const,
@@ -86,7 +107,84 @@ export class AccountController {
   tabAdresses: Address[] = [];
   currentAdresseId: string | undefined;
   formType: string | undefined;
-  currentTextTitle: string | undefined;
+
+  // --- building the overlays ---
+
+  /** The frame's close controls empty the Main controller's overlay slot. */
+  private frame<V extends AccountOverlay>(view: V): V {
+    view.onClose(() => main.onTapCloseAccountPopHandler());
+    return view;
+  }
+
+  openBasket(Cls: ViewOf<Basket, [Basket["config"]]>): Basket {
+    const view = this.frame(new Cls(app.kvConfig));
+    view.onBasketTap((tapped) => this.onTapBasketHandler(view, tapped));
+    view.onOrderZoneTap((tapped) => this.onTapBasketCommandeHandler(view, tapped));
+    this.initBasket(view);
+    return view;
+  }
+
+  openWishlist(Cls: ViewOf<Wishlist, [Wishlist["config"]]>): Wishlist {
+    const view = this.frame(new Cls(app.kvConfig));
+    // the hide that closes the overlay leaves the page name empty
+    view.onClosing(() => main.setCurrentPageName(undefined));
+    view.onRawTap((tapped) => this.onTapWishHandler(tapped));
+    view.onItemTap((wish) => this.onWishItemTapHandler(view, wish));
+    this.initWishlist(view);
+    return view;
+  }
+
+  openCommandes(Cls: ViewOf<Commandes>): Commandes {
+    const view = this.frame(new Cls());
+    view.onOrderTap((order) => this.onCommandeTapHandler(view, order));
+    this.initCommandes(view);
+    return view;
+  }
+
+  openAdresses(Cls: ViewOf<Adresses, [readonly ReturnType<typeof countryOptions>[number][]]>): Adresses {
+    const view = this.frame(new Cls(countryOptions(app.kvConfig?.countriesOtpions)));
+    view.onAddressesTap((tapped) => this.onAdressesTapHandler(view, tapped));
+    view.onAddTap(() => this.onTapAdresseAddButtonHandler(view));
+    view.onValidateTap((form) => this.onTapAdresseValidateButtonHandler(view, form));
+    this.initAdresses(view);
+    return view;
+  }
+
+  openConditions(Cls: ViewOf<Conditions>): Conditions {
+    const view = this.frame(new Cls());
+    view.onLeafTap((node) => this.onItemTapHandler(view, node));
+    this.initConditions(view);
+    return view;
+  }
+
+  openContact(Cls: ViewOf<Contact>): Contact {
+    const view = this.frame(new Cls());
+    view.onSendTap(() => this.onTapContactSendButtonHandler(view));
+    this.initContact(view);
+    return view;
+  }
+
+  openFriends(Cls: ViewOf<Friends>): Friends {
+    const view = this.frame(new Cls());
+    view.onAddTap(() => this.onTapFriendsAddButtonHandler(view));
+    view.onSendTap((page) => this.onTapFriendsSendButtonHandler(view, page));
+    this.initFriends(view);
+    return view;
+  }
+
+  /** The loyalty fragment, its marks filled, and the customer record's points (as at the last sign-in). */
+  openFidelite(Cls: ViewOf<Fidelite>): Fidelite {
+    const view = this.frame(new Cls());
+    void getText(FIDELITE_FRAGMENT).then((fragment) => {
+      if (fragment === undefined || !view.alive) return;
+      view.showPoints(
+        fillFideliteFragment(fragment, getMsg),
+        pointsText(user.getPotentialFidelityPoints()),
+        pointsText(user.getFidelityPoints()),
+      );
+    });
+    return view;
+  }
 
   // --- basket ---
 
@@ -123,8 +221,6 @@ export class AccountController {
         view.refreshList();
       } else {
         view.setStore(new BasketItems(lines));
-        view.onBasketTap((tapped) => this.onTapBasketHandler(view, tapped));
-        view.onOrderZoneTap((tapped) => this.onTapBasketCommandeHandler(view, tapped));
       }
       view.setListHeight(basketListHeight(lines));
       const total = text(caddy.total_price);
@@ -190,8 +286,6 @@ export class AccountController {
       } else {
         store.setData(answer);
         view.setStore(store);
-        view.onRawTap((tapped) => this.onTapWishHandler(tapped));
-        view.onItemTap((wish) => this.onWishItemTapHandler(view, wish));
       }
     }
     view.hideMask();
@@ -224,9 +318,18 @@ export class AccountController {
       ["id", text(wish.id) ?? ""],
     ]).then((answer) => {
       if (answer === undefined || !view.alive) return;
+      // a second answer for a double tap, or one for a closed overlay, must not leave its hand-over behind
+      if (!view.alive || view.pushedProduct) {
+        app.currentProductDatas = undefined;
+        return;
+      }
       wish.list = answer;
       app.currentProductDatas = wish;
-      view.pushProductPage(wish);
+      const product = productInfosController.createPage(
+        { catId: text(wish.id) ?? "" },
+        { onBasketSuccess: () => view.popProductPage() },
+      );
+      if (!view.pushProductPage(product)) product.destroy();
     });
   }
 
@@ -248,20 +351,21 @@ export class AccountController {
       view.showNoOrders(value);
     } else {
       view.hideNoOrders();
-      view.setOrders((value ?? []) as Order[]);
-      if (!view.listening) view.onOrderTap((order) => this.onCommandeTapHandler(view, order));
+      view.setOrders((value ?? []).map(orderRow));
     }
     view.hideMask();
   }
 
-  /** Pushes the order's detail page, then fetches the web site's page into it. */
+  /** Pushes the order's detail page (once for a double tap), then fetches the web site's page into it. */
   onCommandeTapHandler(view: Commandes, order: Order): void {
-    const page = view.pushDetailPage();
-    if (!page) return;
-    const url = text(order.url) ?? "";
-    void getText(getWebViewPath(orderDetailAddress(url))).then((body) => {
-      if (body === undefined || !view.alive || !page.alive) return;
-      view.showDetail(page, body);
+    void oneAtATime(keyOf(view, `order ${order.orderId}`), () => {
+      const page = view.pushDetailPage();
+      if (!page) return undefined;
+      void getText(getWebViewPath(orderDetailAddress(order.url))).then((body) => {
+        if (body === undefined || !view.alive || !page.alive) return;
+        view.showDetail(page, body);
+      });
+      return page.shown;
     });
   }
 
@@ -279,7 +383,6 @@ export class AccountController {
     if (!view.alive || !isRec(answer)) return;
     this.tabAdresses = sortedAddresses(answer.adresses);
     view.showAddresses(this.tabAdresses);
-    if (!view.listening) view.onAddressesTap((tapped) => this.onAdressesTapHandler(view, tapped));
     view.hideMask();
   }
 
@@ -294,8 +397,11 @@ export class AccountController {
     this.currentAdresseId = tap.id;
     if (tap.action === "edit") {
       const address: Address = this.getAddressById(tap.id) ?? { id: tap.id };
-      const form = this.createAdresseForm(view, address, "edit");
-      form?.selectCountry(text(address.pays) ?? "");
+      this.pushAdresseForm(view, () => {
+        const form = this.createAdresseForm(view, address, "edit");
+        form?.selectCountry(text(address.pays) ?? "");
+        return form;
+      });
       return;
     }
     confirm(
@@ -316,7 +422,12 @@ export class AccountController {
 
   /** An empty form in add mode; the address last chosen stays `currentAdresseId`. */
   onTapAdresseAddButtonHandler(view: Adresses): void {
-    this.createAdresseForm(view, { ...EMPTY_ADDRESS, id: "" }, "add");
+    this.pushAdresseForm(view, () => this.createAdresseForm(view, { ...EMPTY_ADDRESS, id: "" }, "add"));
+  }
+
+  /** One form push at a time ("add" and "change" alike): a double tap pushes one form. */
+  private pushAdresseForm(view: Adresses, push: () => AdresseForm | undefined): void {
+    void oneAtATime(keyOf(view, "form"), () => push()?.page.shown);
   }
 
   createAdresseForm(view: Adresses, address: Rec, mode: "add" | "edit") {
@@ -325,36 +436,45 @@ export class AccountController {
     return view.pushForm(formType, formValuesOf(address));
   }
 
-  /** Sends the form: an addition, or the change of the address last chosen. */
-  onTapAdresseValidateButtonHandler(view: Adresses): void {
-    const values = view.form?.values();
-    if (!values || !view.alive) return;
-    let sent: Promise<unknown> | undefined;
-    if (this.formType === "add") {
-      sent = request("QUIX~addAddress?", addAddressParams(values, this.currentAdresseId));
-    } else if (this.formType === "edit" && this.currentAdresseId !== undefined) {
-      sent = request("QUIX~updateDeliveryAddress?", updateAddressParams(values, this.currentAdresseId));
-    }
-    void sent?.then((answer) => {
-      if (answer === undefined) return;
-      this.onAdresseWsReturnHandler(view, answer);
-    });
+  /**
+   * Sends the form whose button was tapped: an addition, or the change of the address last chosen.
+   * Nothing more is sent from that form while its request is under way.
+   */
+  onTapAdresseValidateButtonHandler(view: Adresses, form: AdresseForm | undefined = view.form): void {
+    if (!form || !view.alive || !form.page.alive) return;
+    void oneAtATime(
+      keyOf(form, "validate"),
+      () => {
+        const values = form.values();
+        let sent: Promise<unknown> | undefined;
+        if (this.formType === "add") {
+          sent = request("QUIX~addAddress?", addAddressParams(values, this.currentAdresseId));
+        } else if (this.formType === "edit" && this.currentAdresseId !== undefined) {
+          sent = request("QUIX~updateDeliveryAddress?", updateAddressParams(values, this.currentAdresseId));
+        }
+        return sent?.then((answer) => {
+          if (answer === undefined) return;
+          this.onAdresseWsReturnHandler(view, answer, form);
+        });
+      },
+      (on) => form.setBusy(on),
+    );
   }
 
   /** Grey frames first; then the refusal with its red frames, the saving, or the sign-in notice. */
-  onAdresseWsReturnHandler(view: Adresses, answer: unknown): void {
+  onAdresseWsReturnHandler(view: Adresses, answer: unknown, form: AdresseForm | undefined = view.form): void {
     if (!view.alive) return;
-    view.setFrames(REQUIRED_FIELD_IDS, FRAME_GREY);
+    view.setFrames(REQUIRED_FIELD_IDS, FRAME_GREY, form);
     if (!isRec(answer)) return;
     const title = getMsg("account.myAddress");
     switch (answer.response) {
       case "KO":
         alert(title, getMsg("account.fieldRequired"));
-        view.setFrames(koFieldIds(answer), FRAME_RED);
+        view.setFrames(koFieldIds(answer), FRAME_RED, form);
         break;
       case "OK":
         alert(title, getMsg("account.addressSaved"));
-        view.popForm();
+        view.popForm(form);
         this.initAdresses(view);
         break;
       case "NOTLOGGED":
@@ -377,7 +497,6 @@ export class AccountController {
     if (!view.alive || !Array.isArray(answer)) return;
     view.setTree(buildConditions(answer));
     view.setListTitle(getMsg("accountConditions.conditionsNestedTitle"));
-    if (!view.listening) view.onLeafTap((node) => this.onItemTapHandler(view, node));
     const opener = main.getCodeConditions();
     if (opener) {
       this.openEngagements(view, opener);
@@ -386,43 +505,69 @@ export class AccountController {
     view.hideListMask();
   }
 
+  /** An entry's text on a page of its own, under the entry's title (a double tap pushes one page). */
   onItemTapHandler(view: Conditions, node: Condition): void {
-    const article = articlePart(node);
-    this.currentTextTitle = node.text;
-    void request(textRequest(node.code, article)).then((answer) =>
-      this.onConditionsTextDataLoadedHandler(view, answer),
-    );
+    this.openText(view, node, textRequest(node.code, articlePart(node)), node.text);
   }
 
   openEngagements(view: Conditions, opener: { code: string; label: string }): void {
-    this.currentTextTitle = opener.label;
-    void request(textRequest(opener.code)).then((answer) => this.onConditionsTextDataLoadedHandler(view, answer));
+    this.openText(view, opener, textRequest(opener.code), opener.label);
   }
 
-  onConditionsTextDataLoadedHandler(view: Conditions, answer: unknown): void {
-    if (!view.alive) return;
+  /** Asks for a text and pushes its page with the title of the entry that asked for it. */
+  private openText(view: Conditions, entry: object, relative: string, title: string): void {
+    void oneAtATime(keyOf(entry, "text"), () =>
+      request(relative).then((answer) => this.onConditionsTextDataLoadedHandler(view, answer, title)),
+    );
+  }
+
+  onConditionsTextDataLoadedHandler(view: Conditions, answer: unknown, title: string): Promise<void> | undefined {
+    if (!view.alive) return undefined;
     const copy = selectedText(answer);
-    if (copy === undefined) return;
-    view.pushTextPage(this.currentTextTitle ?? "", copy);
+    if (copy === undefined) return undefined;
+    return view.pushTextPage(title, copy)?.shown;
   }
 
   // --- contact form ---
 
-  /** The form builds itself; the controller sends the tag. */
-  initContact(_view: Contact): void {
+  /** The fragment (then subjects, the customer's names, the orders), at once the foot, and the tag. */
+  initContact(view: Contact): void {
+    void getText(CONTACT_FRAGMENT).then((fragment) => {
+      if (fragment === undefined || !view.alive) return;
+      view.showForm(
+        fillContactFragment(fragment, getMsg("contact.mr"), getMsg("contact.mme")),
+        subjectChoices(app.kvConfig?.customer_service_subjects, getMsg("accountConditions.subjectChoices")),
+        { prenom: user.getFirstName(), nom: user.getLastName(), email: user.getEmail() },
+      );
+      void request("QUIX~getOrders?").then((answer) => {
+        // no answer: the order list stays, without choices
+        if (answer === undefined || !view.alive || !view.ready) return;
+        const value = isRec(answer) ? ordersValue(answer) : undefined;
+        if (Array.isArray(value) && value.length > 0)
+          view.setOrders(orderChoices(value, getMsg("accountConditions.commandNumber")));
+        else view.hideOrders();
+      });
+    });
+    const cfg = app.kvConfig;
+    view.setFooter(`${cfg?.phoneInfos ?? ""}<br>${cfg?.customerServiceInfos ?? ""}`);
     tags.tagGenerique("contact");
   }
 
-  /** Sends the form as typed; a refusal lists what the service names, in a fixed order. */
+  /** Sends the form as typed (once while it is under way); a refusal lists what the service names, in a fixed order. */
   onTapContactSendButtonHandler(view: Contact): void {
     const values = view.values();
     if (!values) return;
-    void request("QUIX~sendEmailCustomerService?", contactParams(values)).then((answer) => {
-      if (!view.alive || !isRec(answer)) return;
-      const title = getMsg("account.contact");
-      if (answer.response === "KO") alert(title, contactErrorText(answer, getMsg));
-      else if (answer.response === "OK") alert(title, getMsg("account.contactMessageSend"));
-    });
+    void oneAtATime(
+      keyOf(view, "send"),
+      () =>
+        request("QUIX~sendEmailCustomerService?", contactParams(values)).then((answer) => {
+          if (!view.alive || !isRec(answer)) return;
+          const title = getMsg("account.contact");
+          if (answer.response === "KO") alert(title, contactErrorText(answer, getMsg));
+          else if (answer.response === "OK") alert(title, getMsg("account.contactMessageSend"));
+        }),
+      (on) => view.setBusy(on),
+    );
   }
 
   // --- friend sponsorship ---
@@ -440,32 +585,49 @@ export class AccountController {
     else view.showFriends(lines);
   }
 
+  /** Pushes one invitation page (a double tap pushes one). */
   onTapFriendsAddButtonHandler(view: Friends): void {
-    view.pushInvitationPage();
+    void oneAtATime(keyOf(view, "invite"), () => view.pushInvitationPage()?.page.shown);
   }
 
-  /** Sends the five fields as typed and reports the answer. */
-  onTapFriendsSendButtonHandler(view: Friends): void {
-    if (!view.alive) return;
-    void request("QUIX~addFriends?", addFriendsParams(view.invitationValues())).then((answer) => {
-      if (!view.alive || !isRec(answer)) return;
-      const title = getMsg("account.sponsorship");
-      switch (answer.response) {
-        case "KO":
-          alert(title, getMsg("account.sponsorshipValidEmail"));
-          break;
-        case "OK":
-          alert(title, friendsSentText(answer, getMsg));
-          view.popInvitationPage();
-          this.initFriends(view);
-          break;
-        case "NOTLOGGED":
-          alert(title, getMsg("account.needToBeConnected"));
-          break;
-      }
-    });
+  /** Sends the five fields of the page whose button was tapped (once while it is under way) and reports the answer. */
+  onTapFriendsSendButtonHandler(view: Friends, page: InvitationPage | undefined = view.invitation): void {
+    if (!view.alive || !page?.alive) return;
+    void oneAtATime(
+      keyOf(page, "send"),
+      () =>
+        request("QUIX~addFriends?", addFriendsParams(page.values())).then((answer) => {
+          if (!view.alive || !isRec(answer)) return;
+          const title = getMsg("account.sponsorship");
+          switch (answer.response) {
+            case "KO":
+              alert(title, getMsg("account.sponsorshipValidEmail"));
+              break;
+            case "OK":
+              alert(title, friendsSentText(answer, getMsg));
+              view.popInvitationPage(page);
+              this.initFriends(view);
+              break;
+            case "NOTLOGGED":
+              alert(title, getMsg("account.needToBeConnected"));
+              break;
+          }
+        }),
+      (on) => page.setBusy(on),
+    );
   }
 }
 
 /** The one Account controller of the run. */
 export const accountController = new AccountController();
+
+/** An order of the answer as its box shows it. */
+function orderRow(o: Rec): Order {
+  return {
+    orderId: textOr(o.orderId),
+    date: textOr(o.date),
+    amount: textOr(o.amount),
+    state: textOr(o.state),
+    url: textOr(o.url),
+  };
+}

@@ -14,12 +14,16 @@ import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";
 import { NavigationStack } from "../../../ui/NavigationStack";
 import { Overlay } from "../../../ui/Overlay";
-import type { AccountPop } from "../../controller/Main";
-import { main } from "../../controller/Main";
 import { controlLabels } from "../labels";
 import "./AccountOverlay.css";
 
 export const ACCOUNT_FADE_MS = 400;
+
+/** What a tap in an overlay reports: the tapped element's id and style class. */
+export interface Tapped {
+  id: string;
+  className: string;
+}
 
 export interface AccountOverlayOptions {
   /** the fixed id of the overlay element (at most one instance of each exists at a time) */
@@ -49,6 +53,8 @@ export interface PushedPageOptions {
   bodyClassName?: string;
   /** run when the page is popped or the overlay destroyed */
   onDestroy?: () => void;
+  /** the close control's tap */
+  onClose?: () => void;
 }
 
 /** A page pushed onto an overlay's stack: its title bar, its scrolling body and its own load mask. */
@@ -58,6 +64,8 @@ export class PushedPage {
   readonly mask: LoadMask;
   /** the control that had the focus when the page was pushed */
   opener: HTMLElement | undefined;
+  /** settles when the page is in place on the stack (or the stack is gone) */
+  shown: Promise<void> = Promise.resolve();
   private destroyed = false;
 
   constructor(
@@ -81,7 +89,7 @@ export class PushedPage {
                 type="button"
                 class="btnCloseAccount"
                 aria-label=${labels.close}
-                @click=${() => main.onTapCloseAccountPopHandler()}
+                @click=${() => opts.onClose?.()}
               >
                 ${closeIcon()}
               </button>`
@@ -114,7 +122,7 @@ export class PushedPage {
 /** The live overlay of each fixed id. */
 const liveById = new Map<string, AccountOverlay>();
 
-export class AccountOverlay implements AccountPop {
+export class AccountOverlay {
   /** false when built; set by the hide that comes with the placing on the screen */
   firstHide = false;
   readonly viewType: string;
@@ -132,6 +140,8 @@ export class AccountOverlay implements AccountPop {
   private readonly pushed: PushedPage[] = [];
   private closing = false;
   private destroyed = false;
+  private closeFn: () => void = () => this.hide();
+  private closingFns: Array<() => void> = [];
 
   constructor(opts: AccountOverlayOptions) {
     // the ids are fixed: an instance still fading out gives way at once
@@ -156,7 +166,7 @@ export class AccountOverlay implements AccountPop {
             type="button"
             class="btnCloseAccount"
             aria-label=${controlLabels().close}
-            @click=${() => main.onTapCloseAccountPopHandler()}
+            @click=${() => this.closeTapped()}
           >
             ${closeIcon()}
           </button>`,
@@ -191,6 +201,21 @@ export class AccountOverlay implements AccountPop {
   /** True until the hide that destroys the overlay. */
   get alive(): boolean {
     return !this.destroyed && !this.closing;
+  }
+
+  /** What the close controls do (by default the overlay hides itself). */
+  onClose(fn: () => void): void {
+    this.closeFn = fn;
+  }
+
+  /** Runs `fn` at the start of the hide that destroys the overlay. */
+  onClosing(fn: () => void): void {
+    this.closingFns.push(fn);
+  }
+
+  /** A close control was tapped. */
+  protected closeTapped(): void {
+    this.closeFn();
   }
 
   /** The main title (the terms set it when their tree arrives). */
@@ -232,6 +257,7 @@ export class AccountOverlay implements AccountPop {
     }
     this.closing = true;
     this.onDestroyingHide();
+    for (const fn of this.closingFns.splice(0)) fn();
     this.overlay.hide(ACCOUNT_FADE_MS, () => this.destroy());
   }
 
@@ -246,6 +272,7 @@ export class AccountOverlay implements AccountPop {
     if (!this.alive || !this.stack) return undefined;
     const page: PushedPage = new PushedPage(
       {
+        onClose: () => this.closeTapped(),
         ...opts,
         onDestroy: () => {
           const i = this.pushed.indexOf(page);
@@ -257,7 +284,7 @@ export class AccountOverlay implements AccountPop {
     );
     page.opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     this.pushed.push(page);
-    this.stack.push(page);
+    page.shown = this.stack.push(page);
     page.el.querySelector<HTMLElement>(".account-back")?.focus({ preventScroll: true });
     return page;
   }

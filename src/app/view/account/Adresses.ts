@@ -5,42 +5,41 @@ import { labelsFor } from "../../../i18n/labels";
  * address form pushed onto the overlay's stack in add or edit mode.
  */
 import { html, render } from "lit-html";
-import { type Tapped, accountController } from "../../controller/Account";
-import { app } from "../../Application";
 import { getMsg } from "../../../i18n/messages";
 import { siteConfig } from "../../SiteConfig";
-import { isRec, textOr, text } from "../../service/decode";
+import { shownText } from "../../rules/account";
 import { RecordView } from "../../../ui/RecordView";
 import { Select } from "../../../ui/Select";
-import { AccountOverlay, type PushedPage } from "./AccountOverlay";
-import { ADDRESS_FIELDS, type Address, type AddressValues, type FRAME_GREY, FRAME_RED } from "./rules-addresses";
+import { showBusy } from "../../../ui/once";
+import {
+  ADDRESS_FIELDS,
+  type Address,
+  type AddressValues,
+  type CountryChoice,
+  type FRAME_GREY,
+  FRAME_RED,
+} from "../../rules/addresses";
+import { AccountOverlay, type PushedPage, type Tapped } from "./AccountOverlay";
 import "./Adresses.css";
 
 export type AddressFormMode = "add" | "edit";
-
-/** The country choices of the site configuration's `countriesOtpions` (a list of value and label). */
-export function countryOptions(raw: unknown): Array<{ value: string; text: string }> {
-  if (!Array.isArray(raw)) return [];
-  return raw.filter(isRec).flatMap((c) => {
-    const value = text(c.value);
-    return value === undefined ? [] : [{ value, text: text(c.label ?? c.text) ?? value }];
-  });
-}
 
 /** The pushed address form: its fields, its country choice and its send button. */
 export class AdresseForm {
   readonly inputs = new Map<string, HTMLInputElement>();
   readonly country: Select;
+  private readonly validate: HTMLButtonElement | null;
 
   constructor(
     readonly page: PushedPage,
     mode: AddressFormMode,
     values: AddressValues,
-    onValidate: () => void,
+    countries: readonly CountryChoice[],
+    onValidate: (form: AdresseForm) => void,
   ) {
     this.country = new Select({ id: "adresse-pays", className: "adresse-pays", label: "", hideLabel: true });
     this.country.setLabel(countryLabel());
-    this.country.setOptions(countryOptions(app.kvConfig?.countriesOtpions));
+    this.country.setOptions([...countries]);
     const form = document.createElement("div");
     form.className = "adresse-form";
     render(
@@ -58,7 +57,7 @@ export class AdresseForm {
           )}
           <div class="adresse-pays-host"></div>
         </div>
-        <button type="button" id="btn-adresse-validate" class="btn-adresse-validate" @click=${onValidate}>
+        <button type="button" id="btn-adresse-validate" class="btn-adresse-validate" @click=${() => onValidate(this)}>
           ${getMsg("account.btn_validate")}
         </button>
         <p class="adresse-required">${getMsg("account.inputAddressFiledsRequired")}</p>`,
@@ -69,7 +68,13 @@ export class AdresseForm {
       const input = form.querySelector<HTMLInputElement>(`#${f.id}`);
       if (input) this.inputs.set(f.id, input);
     }
+    this.validate = form.querySelector<HTMLButtonElement>("#btn-adresse-validate");
     page.body.append(form);
+  }
+
+  /** The send button's busy look while the form's request is long in coming. */
+  setBusy(on: boolean): void {
+    showBusy(this.validate, on);
   }
 
   /** The eleven fields and the chosen country. */
@@ -105,13 +110,14 @@ function countryLabel(): string {
 }
 
 export class Adresses extends AccountOverlay {
-  /** true once the zone's taps are listened to (one listener however often the list is rebuilt) */
-  listening = false;
   /** the form on top of the stack, if any */
   form: AdresseForm | undefined;
   private readonly zone: RecordView<Address>;
+  private addFn: () => void = () => {};
+  private validateFn: (form: AdresseForm) => void = () => {};
 
-  constructor() {
+  /** `countries`: the choices of the form's country list */
+  constructor(private readonly countries: readonly CountryChoice[] = []) {
     super({
       id: "accountAdresses",
       viewType: "accountadresses",
@@ -134,13 +140,22 @@ export class Adresses extends AccountOverlay {
         class="btn-adresse-add"
         @click=${(ev: Event) => {
           ev.stopPropagation();
-          accountController.onTapAdresseAddButtonHandler(this);
+          this.addFn();
         }}
       >${getMsg("addresses.add")}</button>`,
       dock,
     );
     this.body.append(this.zone.el, dock);
-    accountController.initAdresses(this);
+  }
+
+  /** The docked "add" button's taps. */
+  onAddTap(fn: () => void): void {
+    this.addFn = fn;
+  }
+
+  /** A form's send button: the form whose button was tapped. */
+  onValidateTap(fn: (form: AdresseForm) => void): void {
+    this.validateFn = fn;
   }
 
   showAddresses(addresses: Address[]): void {
@@ -149,7 +164,6 @@ export class Adresses extends AccountOverlay {
 
   /** Every tap in the addresses zone, with the tapped element's id and style class. */
   onAddressesTap(fn: (tapped: Tapped) => void): void {
-    this.listening = true;
     this.zone.onRawTap((t) => {
       fn({ id: t.id, className: t.className });
       return false;
@@ -168,44 +182,49 @@ export class Adresses extends AccountOverlay {
       },
     });
     if (!page) return undefined;
-    form = new AdresseForm(page, mode, values, () => accountController.onTapAdresseValidateButtonHandler(this));
+    form = new AdresseForm(page, mode, values, this.countries, (f) => this.validateFn(f));
     this.form = form;
     return form;
   }
 
-  /** Pops the form, if it is the page on top. */
-  popForm(): void {
-    if (this.form) this.popPage(this.form.page);
+  /** Pops a form (the one on top by default), if it is the page on top. */
+  popForm(form: AdresseForm | undefined = this.form): void {
+    if (form) this.popPage(form.page);
   }
 
   protected override onDestroy(): void {
     this.zone.destroy();
   }
 
-  /** Gives each field its frame colour. */
-  setFrames(ids: readonly string[], colour: typeof FRAME_GREY | typeof FRAME_RED): void {
-    for (const id of ids) this.form?.setFrame(id, colour);
+  /** Gives each field of a form (the one on top by default) its frame colour. */
+  setFrames(
+    ids: readonly string[],
+    colour: typeof FRAME_GREY | typeof FRAME_RED,
+    form: AdresseForm | undefined = this.form,
+  ): void {
+    if (!this.alive) return;
+    for (const id of ids) form?.setFrame(id, colour);
   }
 }
 
 function blockTpl(a: Address) {
-  const billing = textOr(a.type) === "2";
+  const billing = shownText(a.type) === "2";
   return html`<section class="adresse-block ${billing ? "adresse-block--billing" : "adresse-block--shipping"}">
     <h2 class="adresse-heading">${getMsg(billing ? "account.billingAddress" : "account.shippingAddress")}</h2>
     <p class="adresse-name">
-      <span class="adresse-line">${textOr(a.label)}</span>
-      <span class="adresse-line">${textOr(a.prenom)} ${textOr(a.nom)}</span>
+      <span class="adresse-line">${shownText(a.label)}</span>
+      <span class="adresse-line">${shownText(a.prenom)} ${shownText(a.nom)}</span>
     </p>
     <p class="adresse-lines">
-      <span class="adresse-line">${textOr(a.adresse_line_1)}</span>
-      <span class="adresse-line">${textOr(a.postcode)} ${textOr(a.ville)}</span>
-      <span class="adresse-line">${textOr(a.nomPays)}</span>
-      <span class="adresse-line"><span class="adresse-tel-abbr">${getMsg("account.phoneAbbreviation")}</span> ${textOr(a.telephone)}</span>
+      <span class="adresse-line">${shownText(a.adresse_line_1)}</span>
+      <span class="adresse-line">${shownText(a.postcode)} ${shownText(a.ville)}</span>
+      <span class="adresse-line">${shownText(a.nomPays)}</span>
+      <span class="adresse-line"><span class="adresse-tel-abbr">${getMsg("account.phoneAbbreviation")}</span> ${shownText(a.telephone)}</span>
     </p>
     <div class="adresse-buttons">
       <button type="button" id=${`edit_address_${a.id}`} class="btn-modifier">${getMsg("account.btn_update")}</button>
       ${
-        textOr(a.deletePossible) === "1"
+        shownText(a.deletePossible) === "1"
           ? html`<button type="button" id=${`delete_address_${a.id}`} class="btn-supprimer">${getMsg("account.btn_delete")}</button>`
           : null
       }

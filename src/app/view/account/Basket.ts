@@ -4,8 +4,6 @@
  * (total and the order control), the PayPal zone, and the empty-basket zone.
  */
 import { html, render } from "lit-html";
-import { type Tapped, accountController } from "../../controller/Account";
-import { app } from "../../Application";
 import { getMsg } from "../../../i18n/messages";
 import type { BasketItem } from "../../model/BasketItem";
 import type { BasketItems } from "../../store/BasketItems";
@@ -14,7 +12,8 @@ import type { TimerId } from "../../../platform/timers";
 import { RecordView } from "../../../ui/RecordView";
 import { setMarkup } from "../../../ui/markup";
 import { tapTarget } from "../../../ui/tap";
-import { AccountOverlay } from "./AccountOverlay";
+import type { Config } from "../../model/Config";
+import { AccountOverlay, type Tapped } from "./AccountOverlay";
 import { binIcon, minusIcon, plusIcon } from "./icons";
 import { accountLabels } from "./labels";
 import {
@@ -26,7 +25,7 @@ import {
   LABEL_BOTTOMS,
   linePrice,
   OVERSEAS_RELAYOUT_MS,
-} from "./rules";
+} from "../../rules/account";
 import "./Basket.css";
 
 export class Basket extends AccountOverlay {
@@ -49,7 +48,8 @@ export class Basket extends AccountOverlay {
   private target = "#";
   private orderTapFns: Array<(tapped: Tapped) => void> = [];
 
-  constructor() {
+  /** `config`: where the lines' pictures are (media server and picture path) */
+  constructor(private readonly config: Pick<Config, "media_server" | "image_path_125">) {
     super({ id: "accountBasket", viewType: "accountbasket", zIndex: 900, title: getMsg("accountBasket.basket") });
     this.list = new RecordView<BasketItem>({
       id: "basket-zone",
@@ -96,7 +96,6 @@ export class Basket extends AccountOverlay {
       const tapped = { id: onLink ? "commande-link" : t.id, className: t.className };
       for (const fn of this.orderTapFns.slice()) fn(tapped);
     });
-    accountController.initBasket(this);
   }
 
   // --- zones ---
@@ -187,7 +186,7 @@ export class Basket extends AccountOverlay {
     >
       <img
         class="basket-picture"
-        src=${basketPictureUrl(line.image, app.kvConfig)}
+        src=${basketPictureUrl(line.image, this.config)}
         alt=${`${line.marque} ${name}`.trim()}
         height="80"
         width="80"

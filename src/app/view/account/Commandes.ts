@@ -4,9 +4,7 @@
  * web site's page for that order (sanitised markup).
  */
 import { html } from "lit-html";
-import { accountController } from "../../controller/Account";
 import { getMsg } from "../../../i18n/messages";
-import { type Rec, textOr } from "../../service/decode";
 import { RecordView } from "../../../ui/RecordView";
 import { setMarkup } from "../../../ui/markup";
 import { AccountOverlay, type PushedPage } from "./AccountOverlay";
@@ -14,12 +12,16 @@ import { arrowIcon } from "./icons";
 import { accountLabels } from "./labels";
 import "./Commandes.css";
 
-/** One order as the service sends it: orderId, date, amount, state, url. */
-export type Order = Rec;
+/** One order as its box shows it: number, date, amount, state, and the address of its detail page. */
+export interface Order {
+  orderId: string;
+  date: string;
+  amount: string;
+  state: string;
+  url: string;
+}
 
 export class Commandes extends AccountOverlay {
-  /** true once the order taps are listened to */
-  listening = false;
   private readonly list: RecordView<Order>;
   private readonly emptyEl: HTMLElement;
 
@@ -35,7 +37,6 @@ export class Commandes extends AccountOverlay {
     this.emptyEl.id = "empty-commandes";
     this.emptyEl.className = "empty-commandes";
     this.body.append(this.list.el, this.emptyEl);
-    accountController.initCommandes(this);
   }
 
   setOrders(orders: Order[]): void {
@@ -57,7 +58,6 @@ export class Commandes extends AccountOverlay {
   }
 
   onOrderTap(fn: (order: Order) => void): void {
-    this.listening = true;
     this.list.onItemTap((o) => fn(o));
   }
 
@@ -84,10 +84,10 @@ export class Commandes extends AccountOverlay {
   private orderTpl(o: Order) {
     return html`<button type="button" class="commande-box">
       <span class="commande-lines">
-        <span class="commande-line commande-num">${getMsg("accountCommandes.numOrder")} ${textOr(o.orderId)}</span>
-        <span class="commande-line">${getMsg("accountCommandes.of")} ${textOr(o.date)}</span>
-        <span class="commande-line">${getMsg("accountCommandes.amount")} ${textOr(o.amount)}€</span>
-        <span class="commande-line commande-state">${getMsg("accountCommandes.status")} ${textOr(o.state)}</span>
+        <span class="commande-line commande-num">${getMsg("accountCommandes.numOrder")} ${o.orderId}</span>
+        <span class="commande-line">${getMsg("accountCommandes.of")} ${o.date}</span>
+        <span class="commande-line">${getMsg("accountCommandes.amount")} ${o.amount}€</span>
+        <span class="commande-line commande-state">${getMsg("accountCommandes.status")} ${o.state}</span>
       </span>
       <span class="commande-arrow" role="img" aria-label=${accountLabels().openOrder}>${arrowIcon()}</span>
     </button>`;

@@ -4,20 +4,16 @@
  * control; a text opens on a page pushed above the list (sanitised markup).
  */
 import { html, render } from "lit-html";
-import { accountController } from "../../controller/Account";
-import { main } from "../../controller/Main";
 import { getMsg } from "../../../i18n/messages";
 import { LoadMask } from "../../../ui/LoadMask";
 import { setMarkup } from "../../../ui/markup";
 import { NestedList } from "../../../ui/NestedList";
 import { controlLabels } from "../labels";
 import { AccountOverlay, closeIcon, type PushedPage } from "./AccountOverlay";
-import type { Condition } from "./rules-conditions";
+import type { Condition } from "../../rules/conditions";
 import "./Conditions.css";
 
 export class Conditions extends AccountOverlay {
-  /** true once leaf taps are listened to */
-  listening = false;
   readonly nested: NestedList<Condition>;
   private readonly listMask: LoadMask;
 
@@ -47,12 +43,11 @@ export class Conditions extends AccountOverlay {
     close.className = "btnCloseAccount conditions-close";
     close.setAttribute("aria-label", labels.close);
     render(closeIcon(), close);
-    this.listeners.on(close, "click", () => main.onTapCloseAccountPopHandler());
+    this.listeners.on(close, "click", () => this.closeTapped());
     this.nested.toolbar.add(close, "end");
     this.nested.toolbar.el.id = "mainToolbarAccount";
     this.listMask = new LoadMask(this.nested.body);
     this.body.append(this.nested.el);
-    accountController.initConditions(this);
   }
 
   showListMask(): void {
@@ -79,7 +74,6 @@ export class Conditions extends AccountOverlay {
   }
 
   onLeafTap(fn: (node: Condition) => void): void {
-    this.listening = true;
     this.nested.onLeafTap((node) => fn(node));
   }
 

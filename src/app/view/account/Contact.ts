@@ -1,28 +1,29 @@
 /**
  * Vestaro.view.account.Contact: the contact overlay, a single page. The package's contact fragment
  * (civility, names, e-mail, subject, order, message), the send button and the customer-service foot.
- * The overlay builds the form itself; sending belongs to the Account controller.
+ * The controller brings the fragment, the choices and the customer's names, and sends the form.
  */
 import { html, render } from "lit-html";
-import { getText } from "../../../platform/http";
 import { setMarkup } from "../../../ui/markup";
-import { accountController } from "../../controller/Account";
-import { app } from "../../Application";
+import { showBusy } from "../../../ui/once";
 import { getMsg } from "../../../i18n/messages";
-import { isRec } from "../../service/decode";
-import { request } from "../../service/request";
-import { user } from "../../util/User";
+import type { Choice, ContactValues } from "../../rules/contact";
 import { AccountOverlay } from "./AccountOverlay";
-import { ordersValue } from "./rules";
-import { type Choice, type ContactValues, fillContactFragment, orderChoices, subjectChoices } from "./rules-contact";
 import "./Contact.css";
 
-export const CONTACT_FRAGMENT = "resources/html/contact.html";
+/** The customer's names and e-mail, put in the form when known. */
+export interface ContactNames {
+  prenom: string | undefined;
+  nom: string | undefined;
+  email: string | undefined;
+}
 
 export class Contact extends AccountOverlay {
   private readonly formZone: HTMLElement;
   private readonly footer: HTMLElement;
+  private readonly send: HTMLElement;
   private formReady = false;
+  private sendFn: () => void = () => {};
 
   constructor() {
     super({
@@ -40,7 +41,7 @@ export class Contact extends AccountOverlay {
           type="button"
           id="btn-contact-send"
           class="btn-contact-send"
-          @click=${() => accountController.onTapContactSendButtonHandler(this)}
+          @click=${() => this.sendFn()}
         >${getMsg("accountConditions.btn_send")}</button>
         <div id="contact-infos" class="contact-infos"><div id="contact-footer" class="contact-footer"></div></div>`,
       page,
@@ -48,40 +49,42 @@ export class Contact extends AccountOverlay {
     this.body.append(page);
     this.formZone = page.querySelector<HTMLElement>(".contact-form")!;
     this.footer = page.querySelector<HTMLElement>(".contact-footer")!;
-    this.setUp();
-    accountController.initContact(this);
+    this.send = page.querySelector<HTMLElement>(".btn-contact-send")!;
   }
 
-  /** The fragment (then subjects, the customer's names, the orders), and at once the foot. */
-  private setUp(): void {
-    void getText(CONTACT_FRAGMENT).then((fragment) => {
-      if (fragment === undefined || !this.alive) return;
-      this.showForm(fragment);
-      void request("QUIX~getOrders?").then((answer) => {
-        // no answer: the order list stays, without choices
-        if (answer === undefined || !this.alive || !this.formReady) return;
-        const value = isRec(answer) ? ordersValue(answer) : undefined;
-        if (Array.isArray(value) && value.length > 0)
-          this.setOrders(orderChoices(value.filter(isRec), getMsg("accountConditions.commandNumber")));
-        else this.hideOrders();
-      });
-    });
-    const cfg = app.kvConfig;
-    setMarkup(this.footer, `${cfg?.phoneInfos ?? ""}<br>${cfg?.customerServiceInfos ?? ""}`);
+  /** The send button's taps. */
+  onSendTap(fn: () => void): void {
+    this.sendFn = fn;
   }
 
-  private showForm(fragment: string): void {
-    setMarkup(this.formZone, fillContactFragment(fragment, getMsg("contact.mr"), getMsg("contact.mme")));
+  /** The send button's busy look while the form's request is long in coming. */
+  setBusy(on: boolean): void {
+    showBusy(this.send, on);
+  }
+
+  /** The customer-service foot (sanitised markup). */
+  setFooter(markupText: string): void {
+    if (this.alive) setMarkup(this.footer, markupText);
+  }
+
+  /** True once the form is there (the fragment holds its message field). */
+  get ready(): boolean {
+    return this.formReady;
+  }
+
+  /** The form from the fragment (civility marks filled), its subjects, and the customer's names where known. */
+  showForm(fragment: string, subjects: Choice[], names: ContactNames): void {
+    if (!this.alive) return;
+    setMarkup(this.formZone, fragment);
     this.formReady = this.control("ct_message") !== undefined;
     this.listeners.on(this.formZone, "submit", (ev) => ev.preventDefault());
-    const subjectLabel = getMsg("accountConditions.subjectChoices");
-    this.fillSelect("ct_subject", subjectChoices(app.kvConfig?.customer_service_subjects, subjectLabel));
-    this.setLabel("ct_subject_label", subjectLabel);
+    this.fillSelect("ct_subject", subjects);
+    this.setLabel("ct_subject_label", getMsg("accountConditions.subjectChoices"));
     this.setLabel("ct_commande_label", getMsg("accountConditions.commandNumber"));
     for (const [id, value] of [
-      ["ct_prenom", user.getFirstName()],
-      ["ct_nom", user.getLastName()],
-      ["ct_email", user.getEmail()],
+      ["ct_prenom", names.prenom],
+      ["ct_nom", names.nom],
+      ["ct_email", names.email],
     ] as const) {
       const input = this.control<HTMLInputElement>(id);
       if (!input || !value) continue;

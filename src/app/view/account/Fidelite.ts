@@ -1,17 +1,11 @@
 /**
- * Vestaro.view.account.Fidelite: the loyalty points overlay, a single page that fills itself from the
- * package's loyalty fragment and the customer record's points (as they were at the last
- * identification or sign-in). It asks the service for nothing and sends no tag.
+ * Vestaro.view.account.Fidelite: the loyalty points overlay, a single page showing the package's
+ * loyalty fragment (its marks already filled) and the customer's two point counts.
  */
-import { getText } from "../../../platform/http";
 import { setMarkup } from "../../../ui/markup";
 import { getMsg } from "../../../i18n/messages";
-import { user } from "../../util/User";
 import { AccountOverlay } from "./AccountOverlay";
-import { fillFideliteFragment, pointsText } from "./rules-fidelite";
 import "./Fidelite.css";
-
-export const FIDELITE_FRAGMENT = "resources/html/fidelite.html";
 
 export class Fidelite extends AccountOverlay {
   private readonly zone: HTMLElement;
@@ -29,12 +23,14 @@ export class Fidelite extends AccountOverlay {
     this.zone.id = "point-de-fidelite";
     this.zone.className = "point-de-fidelite";
     this.body.append(this.zone);
-    void getText(FIDELITE_FRAGMENT).then((fragment) => {
-      if (fragment === undefined || !this.alive) return;
-      setMarkup(this.zone, fillFideliteFragment(fragment, getMsg));
-      this.setPoints("pt-fide-1", pointsText(user.getPotentialFidelityPoints()));
-      this.setPoints("pt-fide-2", pointsText(user.getFidelityPoints()));
-    });
+  }
+
+  /** The fragment's markup (sanitised), then the potential and the acquired points where it marks them. */
+  showPoints(fragment: string, potential: string | undefined, acquired: string | undefined): void {
+    if (!this.alive) return;
+    setMarkup(this.zone, fragment);
+    this.setPoints("pt-fide-1", potential);
+    this.setPoints("pt-fide-2", acquired);
   }
 
   private setPoints(id: string, value: string | undefined): void {

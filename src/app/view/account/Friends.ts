@@ -4,10 +4,10 @@
  * text), the docked "add" button, and the invitation page pushed with its five address fields.
  */
 import { html, render } from "lit-html";
-import { accountController } from "../../controller/Account";
 import { getMsg } from "../../../i18n/messages";
+import { showBusy } from "../../../ui/once";
+import type { FriendLine } from "../../rules/friends";
 import { AccountOverlay, type PushedPage } from "./AccountOverlay";
-import type { FriendLine } from "./rules-friends";
 import "./Friends.css";
 
 export const FRIEND_FIELD_IDS = [
@@ -18,10 +18,31 @@ export const FRIEND_FIELD_IDS = [
   "email-friend-5",
 ];
 
+/** An invitation page: its five fields and its send button. */
+export class InvitationPage {
+  constructor(readonly page: PushedPage) {}
+
+  /** The five fields as typed. */
+  values(): string[] {
+    return FRIEND_FIELD_IDS.map((id) => this.page.body.querySelector<HTMLInputElement>(`#${id}`)?.value ?? "");
+  }
+
+  /** The send button's busy look while the invitation's request is long in coming. */
+  setBusy(on: boolean): void {
+    showBusy(this.page.body.querySelector<HTMLElement>("#btn-friends-send"), on);
+  }
+
+  get alive(): boolean {
+    return this.page.alive;
+  }
+}
+
 export class Friends extends AccountOverlay {
   /** the invitation page on top of the stack, if any */
-  invitation: PushedPage | undefined;
+  invitation: InvitationPage | undefined;
   private readonly zone: HTMLElement;
+  private addFn: () => void = () => {};
+  private sendFn: (page: InvitationPage) => void = () => {};
 
   constructor() {
     super({
@@ -46,14 +67,23 @@ export class Friends extends AccountOverlay {
             class="btn-friends-add"
             @click=${(ev: Event) => {
               ev.stopPropagation();
-              accountController.onTapFriendsAddButtonHandler(this);
+              this.addFn();
             }}
           >${getMsg("friends.btn_validate")}</button>
         </div>`,
       this.body,
     );
     this.zone = this.body.querySelector<HTMLElement>(".friends-zone")!;
-    accountController.initFriends(this);
+  }
+
+  /** The docked "add" button's taps. */
+  onAddTap(fn: () => void): void {
+    this.addFn = fn;
+  }
+
+  /** An invitation page's send button: the page whose button was tapped. */
+  onSendTap(fn: (page: InvitationPage) => void): void {
+    this.sendFn = fn;
   }
 
   /** The friends' lines, replacing what the zone showed. */
@@ -84,15 +114,18 @@ export class Friends extends AccountOverlay {
   }
 
   /** Pushes the invitation page with five empty fields. */
-  pushInvitationPage(): PushedPage | undefined {
+  pushInvitationPage(): InvitationPage | undefined {
+    let invitation: InvitationPage | undefined;
     const page = this.pushPage({
       title: getMsg("account.mySponsorship"),
       className: "friends-invite-page",
       onDestroy: () => {
-        if (this.invitation === page) this.invitation = undefined;
+        if (this.invitation === invitation) this.invitation = undefined;
       },
     });
     if (!page) return undefined;
+    invitation = new InvitationPage(page);
+    const mine = invitation;
     render(
       html`<div class="friends-invite">
         <h2 class="friends-invite-heading">${getMsg("account.newSponsorship")}</h2>
@@ -116,23 +149,18 @@ export class Friends extends AccountOverlay {
           type="button"
           id="btn-friends-send"
           class="btn-friends-send"
-          @click=${() => accountController.onTapFriendsSendButtonHandler(this)}
+          @click=${() => this.sendFn(mine)}
         >${getMsg("friends.btn_send")}</button>
         <br />
       </div>`,
       page.body,
     );
-    this.invitation = page;
-    return page;
+    this.invitation = invitation;
+    return invitation;
   }
 
-  /** The five fields as typed ("" for each when no invitation page is open). */
-  invitationValues(): string[] {
-    const body = this.invitation?.body;
-    return FRIEND_FIELD_IDS.map((id) => body?.querySelector<HTMLInputElement>(`#${id}`)?.value ?? "");
-  }
-
-  popInvitationPage(): void {
-    if (this.invitation) this.popPage(this.invitation);
+  /** Pops an invitation page (the one on top by default), if it is the page on top. */
+  popInvitationPage(invitation: InvitationPage | undefined = this.invitation): void {
+    if (invitation) this.popPage(invitation.page);
   }
 }

@@ -4,19 +4,24 @@
  * An entry's product page is pushed inside the overlay, with a back control and no close control.
  */
 import { html, nothing, render } from "lit-html";
-import { accountController, type Tapped } from "../../controller/Account";
-import { main } from "../../controller/Main";
-import { app } from "../../Application";
 import { getMsg } from "../../../i18n/messages";
 import { firstPicturePath, type Wish, wishText } from "../../model/Wish";
 import type { Wishes } from "../../store/Wishes";
 import { RecordView } from "../../../ui/RecordView";
-import { ProductInfos } from "../product/ProductInfos";
-import { AccountOverlay, type PushedPage } from "./AccountOverlay";
+import type { Config } from "../../model/Config";
+import { wishMark, wishPrices } from "../../rules/account";
+import { AccountOverlay, type PushedPage, type Tapped } from "./AccountOverlay";
 import { basketIcon, binIcon } from "./icons";
 import { accountLabels } from "./labels";
-import { wishMark, wishPrices } from "./rules";
 import "./Wishlist.css";
+
+/** A page shown inside the overlay (an entry's product page). */
+export interface EmbeddedPage {
+  readonly el: HTMLElement;
+  /** told once the page is in place */
+  painted(): void;
+  destroy(): void;
+}
 
 export class Wishlist extends AccountOverlay {
   /** the entries shown */
@@ -25,7 +30,8 @@ export class Wishlist extends AccountOverlay {
   private readonly emptyEl: HTMLElement;
   private productPage: PushedPage | undefined;
 
-  constructor() {
+  /** `config`: where the entries' pictures are (media server and picture path) */
+  constructor(private readonly config: Pick<Config, "media_server" | "image_path_125">) {
     super({ id: "accountWish", viewType: "accountwish", zIndex: 900, title: getMsg("accountWish.my-wishlist") });
     this.list = new RecordView<Wish>({
       className: "wishlist-list",
@@ -41,12 +47,6 @@ export class Wishlist extends AccountOverlay {
     this.emptyEl.hidden = true;
     zone.append(this.list.el, this.emptyEl);
     this.body.append(zone);
-    accountController.initWishlist(this);
-  }
-
-  /** The hide that closes the overlay leaves the page name empty. */
-  protected override onDestroyingHide(): void {
-    main.setCurrentPageName(undefined);
   }
 
   setStore(store: Wishes): void {
@@ -86,22 +86,10 @@ export class Wishlist extends AccountOverlay {
     this.list.onItemTap((w) => fn(w));
   }
 
-  /**
-   * Pushes the entry's product page (the entry is handed over through the application's
-   * currentProductDatas); a successful basket addition pops it.
-   */
-  pushProductPage(wish: Wish): void {
-    // a second answer for a double tap, or one for a closed overlay, must not leave its hand-over behind
-    if (!this.alive || this.productPage) {
-      app.currentProductDatas = undefined;
-      return;
-    }
-    let page: PushedPage | undefined;
-    const product = new ProductInfos(
-      { catId: wishText(wish, "id") },
-      { onBasketSuccess: () => (page ? this.popPage(page) : undefined) },
-    );
-    page = this.pushPage({
+  /** Pushes an entry's product page (built by the controller) with a back control; undefined when it cannot be. */
+  pushProductPage(product: EmbeddedPage): PushedPage | undefined {
+    if (!this.alive || this.productPage) return undefined;
+    const page = this.pushPage({
       title: getMsg("account.addToBasket"),
       close: false,
       className: "wish-product-page",
@@ -111,13 +99,16 @@ export class Wishlist extends AccountOverlay {
         if (this.productPage === page) this.productPage = undefined;
       },
     });
-    if (!page) {
-      product.destroy();
-      return;
-    }
+    if (!page) return undefined;
     this.productPage = page;
     page.body.append(product.el);
     product.painted();
+    return page;
+  }
+
+  /** Pops the product page, if it is the page on top. */
+  popProductPage(): void {
+    if (this.productPage) this.popPage(this.productPage);
   }
 
   /** The product page on the stack, if any. */
@@ -130,7 +121,7 @@ export class Wishlist extends AccountOverlay {
     const brand = wishText(w, "marque");
     const name = wishText(w, "nom");
     const sku = wishText(w, "sku");
-    const cfg = app.kvConfig;
+    const cfg = this.config;
     const mark = wishMark(w);
     const prices = wishPrices(w);
     return html`<div class="wish-row">

@@ -1,15 +1,16 @@
 /**
  * The account overlays by short view name, each a module loaded on first use (so the first
- * screen carries none of them). `openOverlay` answers at once with a handle that the Main
+ * screen carries none of them): the overlay's view and the Account controller, which builds the
+ * overlay and wires it. `openOverlay` answers at once with a handle that the Main
  * controller keeps as its overlay slot; the overlay itself is built, placed and shown as soon as
  * its module is there. A hide that comes before that cancels the opening.
  */
-import { getMsg } from "../../../i18n/messages";
-import type { AccountPop } from "../../controller/Main";
-import type { AccountOverlay } from "./AccountOverlay";
+import { getMsg } from "../../i18n/messages";
+import type { AccountOverlay } from "../view/account/AccountOverlay";
+import type { AccountPop } from "./Main";
 
-/** An overlay class: built with no argument, it sets its texts and starts its requests. */
-export type AccountOverlayClass = new () => AccountOverlay;
+/** Builds an overlay, wired to its controller (its requests started). */
+export type OverlayMaker = () => AccountOverlay;
 
 export interface OverlayEntry {
   /** fixed id, stacking order and title key (the placeholder frame uses them) */
@@ -17,67 +18,110 @@ export interface OverlayEntry {
   zIndex: number;
   titleKey: string;
   viewType: string;
-  /** the module of the overlay class; absent while the overlay is not built yet */
-  load?: () => Promise<AccountOverlayClass>;
+  /** the modules of the overlay; absent while the overlay is not built yet */
+  load?: () => Promise<OverlayMaker>;
 }
 
-/** One entry per overlay; each overlay's owner fills in its `load`. */
+/** The Account controller's module with an overlay view's module. */
+const both = <V>(view: Promise<V>) => Promise.all([import("./Account"), view]);
+
+/** One entry per overlay. */
 export const ACCOUNT_OVERLAYS: Record<string, OverlayEntry> = {
   "account.Basket": {
     id: "accountBasket",
     zIndex: 900,
     titleKey: "accountBasket.basket",
     viewType: "accountbasket",
-    load: () => import("./Basket").then((m) => m.Basket),
+    load: () =>
+      both(import("../view/account/Basket")).then(
+        ([c, v]) =>
+          () =>
+            c.accountController.openBasket(v.Basket),
+      ),
   },
   "account.Wishlist": {
     id: "accountWish",
     zIndex: 900,
     titleKey: "accountWish.my-wishlist",
     viewType: "accountwish",
-    load: () => import("./Wishlist").then((m) => m.Wishlist),
+    load: () =>
+      both(import("../view/account/Wishlist")).then(
+        ([c, v]) =>
+          () =>
+            c.accountController.openWishlist(v.Wishlist),
+      ),
   },
   "account.Commandes": {
     id: "accountCommandes",
     zIndex: 900,
     titleKey: "account.myOrders",
     viewType: "accountcommandes",
-    load: () => import("./Commandes").then((m) => m.Commandes),
+    load: () =>
+      both(import("../view/account/Commandes")).then(
+        ([c, v]) =>
+          () =>
+            c.accountController.openCommandes(v.Commandes),
+      ),
   },
   "account.Adresses": {
     id: "accountAdresses",
     zIndex: 900,
     titleKey: "accountAdresses.coordinate",
     viewType: "accountadresses",
-    load: () => import("./Adresses").then((m) => m.Adresses),
+    load: () =>
+      both(import("../view/account/Adresses")).then(
+        ([c, v]) =>
+          () =>
+            c.accountController.openAdresses(v.Adresses),
+      ),
   },
   "account.Conditions": {
     id: "accountConditions",
     zIndex: 1000,
     titleKey: "accountConditions.conditionsNestedTitle",
     viewType: "accountconditions",
-    load: () => import("./Conditions").then((m) => m.Conditions),
+    load: () =>
+      both(import("../view/account/Conditions")).then(
+        ([c, v]) =>
+          () =>
+            c.accountController.openConditions(v.Conditions),
+      ),
   },
   "account.Contact": {
     id: "accountContact",
     zIndex: 900,
     titleKey: "accountConditions.contact-us",
     viewType: "accountcontact",
-    load: () => import("./Contact").then((m) => m.Contact),
+    load: () =>
+      both(import("../view/account/Contact")).then(
+        ([c, v]) =>
+          () =>
+            c.accountController.openContact(v.Contact),
+      ),
   },
   "account.Friends": {
     id: "accountFriends",
     zIndex: 900,
     titleKey: "accountFriends.referrals",
     viewType: "accountfriends",
-    load: () => import("./Friends").then((m) => m.Friends),
+    load: () =>
+      both(import("../view/account/Friends")).then(
+        ([c, v]) =>
+          () =>
+            c.accountController.openFriends(v.Friends),
+      ),
   },
   "account.Fidelite": {
     id: "accountFidelite",
     zIndex: 900,
     titleKey: "accountFidelite.fidelityPoints",
     viewType: "accountfidelite",
-    load: () => import("./Fidelite").then((m) => m.Fidelite),
+    load: () =>
+      both(import("../view/account/Fidelite")).then(
+        ([c, v]) =>
+          () =>
+            c.accountController.openFidelite(v.Fidelite),
+      ),
   },
 };
 
@@ -114,7 +158,7 @@ export class OverlayHandle implements AccountPop {
 
 /** The frame alone, for an overlay whose own module is not there. */
 async function placeholder(entry: OverlayEntry): Promise<() => AccountOverlay> {
-  const { AccountOverlay: Frame } = await import("./AccountOverlay");
+  const { AccountOverlay: Frame } = await import("../view/account/AccountOverlay");
   return () => {
     const title = getMsg(entry.titleKey);
     const pop = new Frame({ id: entry.id, viewType: entry.viewType, zIndex: entry.zIndex, title });
@@ -132,7 +176,6 @@ export function openOverlay(shortName: string): OverlayHandle {
   return new OverlayHandle(shortName, async () => {
     if (!entry) return undefined;
     if (!entry.load) return placeholder(entry);
-    const Cls = await entry.load();
-    return () => new Cls();
+    return entry.load();
   });
 }

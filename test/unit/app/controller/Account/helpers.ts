@@ -1,10 +1,10 @@
-import { app } from "../../../../src/app/Application";
-import { main } from "../../../../src/app/controller/Main";
-import type { AccountOverlay } from "../../../../src/app/view/account/AccountOverlay";
-import type { OverlayHandle } from "../../../../src/app/view/account/overlays";
-import type { Bundle } from "../../../../src/i18n/Bundle";
-import { closeAll } from "../../../../src/ui/MessageBox";
-import { flush, useEdition, VESTARO_CONFIG } from "../shell/helpers";
+import { app } from "../../../../../src/app/Application";
+import { main } from "../../../../../src/app/controller/Main";
+import type { AccountOverlay } from "../../../../../src/app/view/account/AccountOverlay";
+import { type OverlayHandle, openOverlay } from "../../../../../src/app/controller/accountOverlays";
+import type { Bundle } from "../../../../../src/i18n/Bundle";
+import { closeAll } from "../../../../../src/ui/MessageBox";
+import { flush, useEdition, VESTARO_CONFIG } from "../../shell/helpers";
 
 /** The French texts the account overlays show. */
 export const MESSAGES: Record<string, string> = {
@@ -34,8 +34,14 @@ export const MESSAGES: Record<string, string> = {
   "accountCommandes.status": "Statut :",
 };
 
+/** The sign-in panel as the Main controller drives it (its taps recorded). */
+export const signIn = { toggle: vi.fn(), close: vi.fn() };
+
 export function setUpApp(): void {
   vi.useFakeTimers();
+  signIn.toggle.mockClear();
+  signIn.close.mockClear();
+  main.wire({ pages: {}, signIn, search: { toggle() {} }, openOverlay });
   useEdition(VESTARO_CONFIG);
   document.body.replaceChildren();
   window.location.hash = "";

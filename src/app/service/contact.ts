@@ -1,30 +1,7 @@
-/** The contact form's pure rules: its choices, its request and the error list of a refusal. */
-import type { Params } from "../../service/request";
-import { isRec, type Rec, text } from "../../service/decode";
-
-export interface Choice {
-  value: string;
-  text: string;
-}
-
-/** The form's values, read when sending. */
-export interface ContactValues {
-  sujet: string;
-  civilite: string;
-  prenom: string;
-  nom: string;
-  email: string;
-  order: string;
-  message: string;
-}
-
-/** Fills the fragment's civility marks (each text escaped, as the fragment is markup). */
-export function fillContactFragment(fragment: string, mr: string, mme: string): string {
-  return fragment.replace("{mr}", () => escapeText(mr)).replace("{mme}", () => escapeText(mme));
-}
-
-const escapeText = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
+/** The contact form's choices from the configuration and the orders, its request and the text of a refusal. */
+import type { Choice, ContactValues } from "../rules/contact";
+import { isRec, type Rec, text } from "./decode";
+import type { Params } from "./request";
 
 /** The subject list: the empty first choice, then one per subject in the configuration's order. */
 export function subjectChoices(subjects: unknown, first: string): Choice[] {

@@ -1,16 +1,8 @@
-import { main } from "../../../../src/app/controller/Main";
-import { AccountOverlay } from "../../../../src/app/view/account/AccountOverlay";
-import { ACCOUNT_OVERLAYS, OverlayHandle, openOverlay } from "../../../../src/app/view/account/overlays";
-import { useEdition, VESTARO_CONFIG } from "../shell/helpers";
+import { main } from "../../../../../src/app/controller/Main";
+import { AccountOverlay } from "../../../../../src/app/view/account/AccountOverlay";
+import { ACCOUNT_OVERLAYS, OverlayHandle, openOverlay } from "../../../../../src/app/controller/accountOverlays";
+import { useEdition, VESTARO_CONFIG } from "../../shell/helpers";
 import { click } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
 
 function frame(kind: "stack" | "single" = "stack"): AccountOverlay {
   return new AccountOverlay({ id: "accountTest", viewType: "accounttest", zIndex: 900, title: "Panier", kind });

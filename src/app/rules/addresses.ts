@@ -1,9 +1,14 @@
-/** The addresses overlay's pure rules: the list order, tapped ids, the form's requests and its error marks. */
-import type { Params } from "../../service/request";
-import { isRec, type Rec, text } from "../../service/decode";
+/** The addresses overlay's pure rules: the form's fields, tapped ids, frame colours and the values an address brings. */
+import { text } from "../service/decode";
 
 /** An address as the service sends it, with `id` set from the member name it came under. */
-export type Address = Rec & { id: string };
+export type Address = Record<string, unknown> & { id: string };
+
+/** A choice of the form's country list. */
+export interface CountryChoice {
+  value: string;
+  text: string;
+}
 
 /** The form's values, under the address's own member names. */
 export interface AddressValues {
@@ -76,22 +81,6 @@ export const EMPTY_ADDRESS: AddressValues = {
   pays: "",
 };
 
-/** The addresses of an answer's `adresses`, each given the id it came under, sorted by whole-number id. */
-export function sortedAddresses(adresses: unknown): Address[] {
-  if (!isRec(adresses)) return [];
-  const list: Address[] = [];
-  for (const [id, value] of Object.entries(adresses)) {
-    if (isRec(value)) list.push({ ...value, id });
-  }
-  return list.sort((a, b) => wholeNumber(a.id) - wholeNumber(b.id));
-}
-
-/** The whole-number value of an id ("12" is 12; what reads as no number sorts last). */
-function wholeNumber(id: string): number {
-  const n = Number.parseInt(id, 10);
-  return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
-}
-
 /** The address id of a tapped button's id: the third field of the id split at "_". */
 export const addressIdOfButton = (elementId: string): string => elementId.split("_")[2] ?? "";
 
@@ -105,61 +94,8 @@ export function addressTap(tapped: { id: string; className: string }): AddressTa
 }
 
 /** The values an address brings into the form (missing members are empty). */
-export function formValuesOf(address: Rec): AddressValues {
+export function formValuesOf(address: Record<string, unknown>): AddressValues {
   const values = { ...EMPTY_ADDRESS };
   for (const k of Object.keys(values) as Array<keyof AddressValues>) values[k] = text(address[k]) ?? "";
   return values;
-}
-
-/** Parameters of "QUIX~addAddress?": address lines named adresse_line[1] to [3]. */
-export function addAddressParams(v: AddressValues, currentAdresseId: string | undefined): Params {
-  return [
-    ["submitcompte", "1"],
-    ["type", "1"],
-    ["Adresse", currentAdresseId ?? ""],
-    ["societe", v.societe],
-    ["nom", v.nom],
-    ["prenom", v.prenom],
-    ["telephone", v.telephone],
-    ["adresse_line[1]", v.adresse_line_1],
-    ["adresse_line[2]", v.adresse_line_2],
-    ["adresse_line[3]", v.adresse_line_3],
-    ["digicode", v.digicode],
-    ["pays", v.pays],
-    ["codepostal", v.postcode],
-    ["ville", v.ville],
-    ["label", v.label],
-  ];
-}
-
-/** Parameters of "QUIX~updateDeliveryAddress?": address lines named adresse_lines[0] to [2]. */
-export function updateAddressParams(v: AddressValues, currentAdresseId: string): Params {
-  return [
-    ["Adresse", currentAdresseId],
-    ["societe", v.societe],
-    ["nom", v.nom],
-    ["prenom", v.prenom],
-    ["telephone", v.telephone],
-    ["adresse_lines[0]", v.adresse_line_1],
-    ["adresse_lines[1]", v.adresse_line_2],
-    ["adresse_lines[2]", v.adresse_line_3],
-    ["digicode", v.digicode],
-    ["pays", v.pays],
-    ["codepostal", v.postcode],
-    ["ville", v.ville],
-    ["label", v.label],
-  ];
-}
-
-/** The fields a "KO" answer frames in red: members "0" to "6", stopping at the first one missing. */
-export function koFieldIds(answer: Rec): string[] {
-  const ids: string[] = [];
-  for (let i = 0; i <= 6; i += 1) {
-    const member = answer[String(i)];
-    if (member === undefined) break;
-    const name = Array.isArray(member) ? text(member[0]) : undefined;
-    const id = name !== undefined ? KO_FIELD[name] : undefined;
-    if (id !== undefined && !ids.includes(id)) ids.push(id);
-  }
-  return ids;
 }

@@ -1,20 +1,12 @@
-import { app } from "../../../../src/app/Application";
-import { accountController } from "../../../../src/app/controller/Account";
-import { main } from "../../../../src/app/controller/Main";
-import { productInfosController } from "../../../../src/app/controller/ProductInfos";
-import { user } from "../../../../src/app/util/User";
-import { wishMark, wishPrices } from "../../../../src/app/view/account/rules";
-import type { Wishlist } from "../../../../src/app/view/account/Wishlist";
-import { closeAll } from "../../../../src/ui/MessageBox";
+import { app } from "../../../../../src/app/Application";
+import { accountController } from "../../../../../src/app/controller/Account";
+import { main } from "../../../../../src/app/controller/Main";
+import { productInfosController } from "../../../../../src/app/controller/ProductInfos";
+import { user } from "../../../../../src/app/util/User";
+import { wishMark, wishPrices } from "../../../../../src/app/rules/account";
+import type { Wishlist } from "../../../../../src/app/view/account/Wishlist";
+import { closeAll } from "../../../../../src/ui/MessageBox";
 import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
 
 function wish(id: number, over: Record<string, unknown> = {}) {
   return {

@@ -1,24 +1,11 @@
-/** The terms overlay's pure rules: the tree built from the service's answer, the text requests, the text found. */
-import { isRec, type Rec, text } from "../../service/decode";
+/** The terms overlay's requests and answers: the tree built from the service's answer, the text requests, the text found. */
+import type { Condition } from "../rules/conditions";
+import { isRec, type Rec, text } from "./decode";
 
 /** The code under which the service sends the help tree. */
 export const TREE_CODE = "KV_questionsPosees";
 /** Segments of the web site's own menu, left out of the tree. */
 export const SKIPPED_SEGMENT = "/ServiceClient/";
-
-/** Vestaro.model.Condition: one node of the tree. */
-export interface Condition {
-  id?: string;
-  text: string;
-  code: string;
-  leaf?: boolean;
-  /** segment nodes: their id, if any, is no article id and is never sent */
-  noId?: boolean;
-  /** the node's children (entries of a segment) */
-  items?: Condition[];
-  /** the same children, as the nested list reads them */
-  children?: Condition[];
-}
 
 /** The segment nodes of the tree answer, in order. */
 export function buildConditions(answer: unknown): Condition[] {
@@ -49,12 +36,6 @@ export function buildConditions(answer: unknown): Condition[] {
   }
   return nodes;
 }
-
-/** "&id_article=" and the node's id for an entry; empty for a node without id or a segment. */
-export const articlePart = (node: Condition): string =>
-  node.id !== undefined && node.id !== "" && node.noId !== true
-    ? `&id_article=${encodeURIComponent(String(node.id))}`
-    : "";
 
 /** The relative path of a text request: the code, then the article part. */
 export const textRequest = (code: string, article = ""): string =>

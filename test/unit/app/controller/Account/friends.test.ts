@@ -1,16 +1,8 @@
-import { main } from "../../../../src/app/controller/Main";
-import { tags } from "../../../../src/app/util/Tags";
-import type { Friends } from "../../../../src/app/view/account/Friends";
-import { friendsSentText } from "../../../../src/app/view/account/rules-friends";
-import { box, click, fakeShop, msg, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
+import { main } from "../../../../../src/app/controller/Main";
+import { tags } from "../../../../../src/app/util/Tags";
+import type { Friends } from "../../../../../src/app/view/account/Friends";
+import { friendsSentText } from "../../../../../src/app/service/friends";
+import { box, click, fakeShop, msg, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
 
 const FRIENDS = {
   response: "OK",
@@ -137,7 +129,7 @@ describe("friend sponsorship", () => {
     [
       "an address with markup",
       { alreadyExists: ["<b>x</b>@y.test"] },
-      `${msg("account.alreadySponsorship")}<br>&lt;b&gt;x&lt;/b&gt;@y.test<br><br>`,
+      `${msg("account.alreadySponsorship")}<br>&#60;b&#62;x&#60;/b&#62;@y.test<br><br>`,
     ],
   ])("builds the alert text from %s", (_n, members, text) => {
     expect(friendsSentText({ response: "OK", ...members }, msg)).toBe(text);

@@ -1,17 +1,9 @@
-import { main } from "../../../../src/app/controller/Main";
-import { tags } from "../../../../src/app/util/Tags";
-import { user } from "../../../../src/app/util/User";
-import type { Contact } from "../../../../src/app/view/account/Contact";
-import { contactErrorText, orderChoices, subjectChoices } from "../../../../src/app/view/account/rules-contact";
-import { box, click, fakeShop, fragment, msg, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
+import { main } from "../../../../../src/app/controller/Main";
+import { tags } from "../../../../../src/app/util/Tags";
+import { user } from "../../../../../src/app/util/User";
+import type { Contact } from "../../../../../src/app/view/account/Contact";
+import { contactErrorText, orderChoices, subjectChoices } from "../../../../../src/app/service/contact";
+import { box, click, fakeShop, fragment, msg, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
 
 const ORDERS = {
   response: "OK",

@@ -1,16 +1,8 @@
-import { main } from "../../../../src/app/controller/Main";
-import { tags } from "../../../../src/app/util/Tags";
-import { user } from "../../../../src/app/util/User";
-import type { Fidelite } from "../../../../src/app/view/account/Fidelite";
-import { fakeShop, fragment, setUp, slotOverlay, tearDownApp } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
+import { main } from "../../../../../src/app/controller/Main";
+import { tags } from "../../../../../src/app/util/Tags";
+import { user } from "../../../../../src/app/util/User";
+import type { Fidelite } from "../../../../../src/app/view/account/Fidelite";
+import { fakeShop, fragment, setUp, slotOverlay, tearDownApp } from "./helpers2";
 
 beforeEach(() => setUp());
 afterEach(() => {

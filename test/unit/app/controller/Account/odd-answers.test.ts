@@ -1,16 +1,8 @@
-import { main } from "../../../../src/app/controller/Main";
-import { user } from "../../../../src/app/util/User";
-import type { AccountOverlay } from "../../../../src/app/view/account/AccountOverlay";
-import { closeAll } from "../../../../src/ui/MessageBox";
-import { click, fakeShop, settle, setUp, slotOverlay, tearDownApp } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
+import { main } from "../../../../../src/app/controller/Main";
+import { user } from "../../../../../src/app/util/User";
+import type { AccountOverlay } from "../../../../../src/app/view/account/AccountOverlay";
+import { closeAll } from "../../../../../src/ui/MessageBox";
+import { click, fakeShop, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
 
 /** Answers of the wrong shape, given to every request of an overlay. */
 const ODD: Array<[string, unknown]> = [

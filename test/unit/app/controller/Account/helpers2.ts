@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
-import { app } from "../../../../src/app/Application";
-import { MESSAGES as ACCOUNT_MESSAGES, setUpApp } from "../account/helpers";
+import { app } from "../../../../../src/app/Application";
+import { MESSAGES as ACCOUNT_MESSAGES, setUpApp } from "./helpers";
 
-export { click, fakeShop, settle, slotOverlay, tearDownApp } from "../account/helpers";
+export { click, fakeShop, settle, slotOverlay, tearDownApp } from "./helpers";
 
 /** The French texts of the addresses, terms, contact, sponsorship and loyalty overlays. */
 const OWN: Record<string, string> = {};

@@ -1,21 +1,13 @@
-import { accountController } from "../../../../src/app/controller/Account";
-import { main } from "../../../../src/app/controller/Main";
-import { user } from "../../../../src/app/util/User";
-import type { Basket } from "../../../../src/app/view/account/Basket";
-import { basketPictureUrl, cutName, linePrice, totalText } from "../../../../src/app/view/account/rules";
-import { sendWindowTo } from "../../../../src/platform/browser";
-import { loginPanel } from "../../../../src/app/controller/LoginPanel";
-import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
+import { accountController } from "../../../../../src/app/controller/Account";
+import { main } from "../../../../../src/app/controller/Main";
+import { user } from "../../../../../src/app/util/User";
+import type { Basket } from "../../../../../src/app/view/account/Basket";
+import { basketPictureUrl, cutName, linePrice, totalText } from "../../../../../src/app/rules/account";
+import { sendWindowTo } from "../../../../../src/platform/browser";
+import { click, fakeShop, setUpApp, settle, signIn, slotOverlay, tearDownApp } from "./helpers";
 
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/platform/browser", async (orig) => ({
-  ...(await orig<typeof import("../../../../src/platform/browser")>()),
+vi.mock("../../../../../src/platform/browser", async (orig) => ({
+  ...(await orig<typeof import("../../../../../src/platform/browser")>()),
   sendWindowTo: vi.fn(() => true),
 }));
 
@@ -54,7 +46,6 @@ beforeEach(() => {
   user.resetUserInfos();
   accountController.urlPayment = undefined;
   vi.mocked(sendWindowTo).mockClear();
-  vi.mocked(loginPanel.toggle).mockClear();
 });
 afterEach(() => {
   tearDownApp();
@@ -232,7 +223,7 @@ describe("basket overlay", () => {
     expect(sendWindowTo).not.toHaveBeenCalled();
     expect(main.getLinkAfterLogin()).toBe(PAY);
     expect(view.alive).toBe(false);
-    expect(loginPanel.toggle).toHaveBeenCalled();
+    expect(signIn.toggle).toHaveBeenCalled();
   });
 
   it("never puts an address other than http(s) behind the order link", async () => {

@@ -1,17 +1,10 @@
-import { accountController } from "../../../../src/app/controller/Account";
-import { main } from "../../../../src/app/controller/Main";
-import { tags } from "../../../../src/app/util/Tags";
-import type { Conditions } from "../../../../src/app/view/account/Conditions";
-import { articlePart, buildConditions, selectedText } from "../../../../src/app/view/account/rules-conditions";
-import { click, fakeShop, settle, setUp, slotOverlay, tearDownApp } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
+import { main } from "../../../../../src/app/controller/Main";
+import { tags } from "../../../../../src/app/util/Tags";
+import type { Conditions } from "../../../../../src/app/view/account/Conditions";
+import { articlePart } from "../../../../../src/app/rules/conditions";
+import { buildConditions, selectedText } from "../../../../../src/app/service/conditions";
+import { until } from "../../support";
+import { click, fakeShop, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
 
 const entry = (copy: string, id: string) => [{ copy, id }];
 const TREE = [
@@ -104,7 +97,6 @@ describe("terms tree", () => {
     click(el.querySelectorAll(".ui-nested-sub .ui-list-item")[1]);
     await settle();
     expect(shop.calls.at(-1)).toBe("QUIX~getTermsAndConditionsHtml?code=KV_livraison&id_article=312");
-    expect(accountController.currentTextTitle).toBe("Frais");
     const [page] = textPages(el);
     expect(page.querySelector(".account-title")?.textContent).toBe("Frais");
     expect(page.querySelector(".conditions-text p")?.textContent).toBe("texte de code=KV_livraison&id_article=312");
@@ -151,7 +143,7 @@ describe("terms tree", () => {
     expect(shop.callsTo("QUIX~getTermsAndConditionsHtml?code=KV_engagement")).toHaveLength(1);
   });
 
-  it("pushes no page for a text answer without selectedArticle, and bears the later title for two taps", async () => {
+  it("pushes no page for a text answer without selectedArticle; two entries tapped quickly each keep their own title", async () => {
     const { el, shop } = await openConditions({ "QUIX~getTermsAndConditionsHtml?code=KV_cgv": [{ segment: {} }] });
     click(el.querySelectorAll(".ui-nested-top .ui-list-item")[1]);
     await settle();
@@ -163,7 +155,33 @@ describe("terms tree", () => {
     click(el.querySelectorAll(".ui-nested-sub .ui-list-item")[1]);
     await release();
     await settle();
-    expect(textPages(el).map((p) => p.querySelector(".account-title")?.textContent)).toEqual(["Frais", "Frais"]);
+    const shown = textPages(el).map((p) => [
+      p.querySelector(".account-title")?.textContent,
+      p.querySelector(".conditions-text p")?.textContent,
+    ]);
+    expect(shown).toEqual([
+      ["Délais", "texte de code=KV_livraison&id_article=311"],
+      ["Frais", "texte de code=KV_livraison&id_article=312"],
+    ]);
+  });
+
+  it("pushes one text page for a double tap on an entry, and the entry opens again once that page is back", async () => {
+    const { el, shop } = await openConditions();
+    click(el.querySelectorAll(".ui-nested-top .ui-list-item")[0]);
+    vi.advanceTimersByTime(400);
+    const entryRow = () => el.querySelectorAll(".ui-nested-sub .ui-list-item")[1];
+    click(entryRow());
+    click(entryRow());
+    await until(() => textPages(el).length === 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(textPages(el)).toHaveLength(1);
+    expect(shop.callsTo("QUIX~getTermsAndConditionsHtml?code=KV_livraison")).toHaveLength(1);
+    click(textPages(el)[0].querySelector(".btn-back"));
+    await vi.advanceTimersByTimeAsync(1000);
+    click(entryRow());
+    await until(
+      () => textPages(el).length === 1 && shop.callsTo("QUIX~getTermsAndConditionsHtml?code=KV_livraison").length === 2,
+    );
   });
 
   it("keeps the list masked and asks for no text when the tree never comes; the close control still closes", async () => {
@@ -180,7 +198,7 @@ describe("terms tree", () => {
 
 describe("text request values", () => {
   it("writes the code and the article id URL-encoded once", async () => {
-    const { textRequest } = await import("../../../../src/app/view/account/rules-conditions");
+    const { textRequest } = await import("../../../../../src/app/service/conditions");
     expect(textRequest("KV_engagement")).toBe("QUIX~getTermsAndConditionsHtml?code=KV_engagement");
     expect(textRequest("a&b#c", articlePart({ text: "x", code: "a&b#c", id: "4 5" }))).toBe(
       "QUIX~getTermsAndConditionsHtml?code=a%26b%23c&id_article=4%205",

@@ -1,16 +1,11 @@
-/** The sponsorship overlay's pure rules: its lines, its request and the text of the alert after sending. */
-import type { Params } from "../../service/request";
-import { isRec, type Rec, text } from "../../service/decode";
+/** The sponsorship overlay's answers and request: its lines, the invitation's parameters and the text of the alert after sending. */
+import { escapeText } from "../../ui/markup";
+import type { FriendLine } from "../rules/friends";
+import { isRec, type Rec, text } from "./decode";
+import type { Params } from "./request";
 
 /** The service's text for a customer who has invited nobody. */
 export const NO_FRIENDS = "Aucun Filleul";
-
-export interface FriendLine {
-  email: string;
-  validated: boolean;
-  /** grey for the first, third, ... line; white for the others */
-  band: "grey" | "white";
-}
 
 /** The lines of a friends list, in order; undefined when the answer's `friends` is the no-friends text. */
 export function friendLines(friends: unknown): FriendLine[] | undefined {
@@ -48,6 +43,3 @@ export function friendsSentText(answer: Rec, msg: (key: string) => string): stri
   }
   return out;
 }
-
-const escapeText = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);

@@ -1,5 +1,6 @@
 /** The loyalty page's pure rules: the fragment's marks and the numbers shown. */
-import type { Points } from "../../util/User";
+import { escapeText } from "../../ui/markup";
+import type { Points } from "../util/User";
 
 /** The six marks of the loyalty fragment with their message keys. */
 export const FIDELITE_MARKS: ReadonlyArray<readonly [string, string]> = [
@@ -23,6 +24,3 @@ export function pointsText(points: Points | undefined | null): string | undefine
   if (points === undefined || points === null || points === "") return undefined;
   return String(points);
 }
-
-const escapeText = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);

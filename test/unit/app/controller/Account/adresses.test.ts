@@ -1,18 +1,10 @@
-import { accountController } from "../../../../src/app/controller/Account";
-import { main } from "../../../../src/app/controller/Main";
-import { tags } from "../../../../src/app/util/Tags";
-import type { Adresses } from "../../../../src/app/view/account/Adresses";
-import { koFieldIds, sortedAddresses } from "../../../../src/app/view/account/rules-addresses";
-import { MESSAGE_BOX_FADE_MS } from "../../../../src/ui/MessageBox";
-import { box, click, fakeShop, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
+import { accountController } from "../../../../../src/app/controller/Account";
+import { main } from "../../../../../src/app/controller/Main";
+import { tags } from "../../../../../src/app/util/Tags";
+import type { Adresses } from "../../../../../src/app/view/account/Adresses";
+import { koFieldIds, sortedAddresses } from "../../../../../src/app/service/addresses";
+import { MESSAGE_BOX_FADE_MS } from "../../../../../src/ui/MessageBox";
+import { box, click, fakeShop, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
 
 const address = (over: Record<string, string> = {}) => ({
   type: "1",
@@ -150,7 +142,7 @@ describe("address form", () => {
     expect(field(el, "adresse-label").placeholder).toBe("Donnez un nom à cette adresse *");
     expect(el.querySelector<HTMLSelectElement>("#adresse-pays")?.value).toBe("BE");
     click(el.querySelector(".adresse-form-page .btn-back"));
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     click(el.querySelector("#edit_address_7"));
     expect(el.querySelector<HTMLSelectElement>("#adresse-pays")?.value).toBe("FR");
   });
@@ -159,7 +151,7 @@ describe("address form", () => {
     const { el, shop } = await openAdresses({ "QUIX~addAddress?": { response: "OK" } });
     click(el.querySelector("#edit_address_7"));
     click(el.querySelector(".adresse-form-page .btn-back"));
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     click(el.querySelector("#btn-adresse-add"));
     expect(accountController.formType).toBe("add");
     expect(el.querySelector(".adresse-form-heading")?.textContent).toBe("Nouvelle adresse");

@@ -1,6 +1,10 @@
-/** The account overlays' pure rules: pictures, text cuts, heights, prices, tapped ids, marks, orders. */
-import type { Config } from "../../model/Config";
-import { isRec, type Rec, text } from "../../service/decode";
+/** The account overlays' pure rules: pictures, text cuts, heights, prices, tapped ids, wishlist marks. */
+import type { Config } from "../model/Config";
+import { type Rec, text } from "../service/decode";
+import { cut } from "./text";
+
+/** A record member as the screens show it: a text or a number as written, anything else empty. */
+export const shownText = (v: unknown): string => text(v) ?? "";
 
 export const BASKET_LINE_HEIGHT = 120;
 export const BASKET_LINE_HEIGHT_OVERSEAS = 200;
@@ -23,10 +27,7 @@ export function basketPictureUrl(image: string, config: Pick<Config, "media_serv
 }
 
 /** The product name as it comes up to 30 characters, else its first 30 followed by "...". */
-export function cutName(name: string): string {
-  const chars = Array.from(name);
-  return chars.length <= NAME_MAX ? name : `${chars.slice(0, NAME_MAX).join("")}...`;
-}
+export const cutName = (name: string): string => cut(name, NAME_MAX);
 
 /** Anything but the empty text counts as an overseas mention. */
 export const hasOverseasMention = (articleDomTom: unknown): boolean =>
@@ -77,17 +78,3 @@ export function wishPrices(w: { prix_final?: unknown; prix_base?: unknown; pourc
   if (base === final || base === "") return { final: `${final}€` };
   return { final: `${final}€`, old: `${base}€`, reduction: ` (-${text(w.pourcentage_reduction) ?? ""}%)` };
 }
-
-/** The orders value of an answer: `allOrders` when present and not empty, else `orders`; a list or a text. */
-export function ordersValue(answer: Rec): Rec[] | string | undefined {
-  const all = answer.allOrders;
-  const filled = all !== undefined && all !== null && all !== "" && !(Array.isArray(all) && all.length === 0);
-  const v = filled ? all : answer.orders;
-  if (typeof v === "string") return v;
-  if (Array.isArray(v)) return v.filter(isRec);
-  if (isRec(v)) return [v];
-  return undefined;
-}
-
-/** The scheme prefix of unencrypted web addresses, put in front of an order's address. */
-export const orderDetailAddress = (url: string): string => `http://${url}`;

@@ -1,16 +1,8 @@
-import { main } from "../../../../src/app/controller/Main";
-import { user } from "../../../../src/app/util/User";
-import type { Commandes } from "../../../../src/app/view/account/Commandes";
-import { ordersValue } from "../../../../src/app/view/account/rules";
+import { main } from "../../../../../src/app/controller/Main";
+import { user } from "../../../../../src/app/util/User";
+import type { Commandes } from "../../../../../src/app/view/account/Commandes";
+import { ordersValue } from "../../../../../src/app/service/orders";
 import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
 
 const order = (n: string, over: Record<string, unknown> = {}) => ({
   orderId: n,
