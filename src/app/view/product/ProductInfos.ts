@@ -3,21 +3,17 @@
  * invisible until it is marked loaded: the picture slider, the details area (choice block, name, price
  * zone, the wishlist and basket buttons), the payment mention, the description, delivery and returns
  * texts, and the common footer. The view draws what the controller hands it and reports taps; it keeps
- * its element look-ups to itself.
+ * its element look-ups to itself. The page's data and choice rules live with the controller's page object.
  */
 import "./ProductInfos.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { TimerBag } from "../../../platform/timers";
 import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";
 import { markup } from "../../../ui/markup";
 import { Select } from "../../../ui/Select";
-import { productInfosController } from "../../controller/ProductInfos";
-import { Footer } from "../common/Footer";
-import type { Page, RouteConfig } from "../Page";
-import type { ProductDatas } from "./datas";
+import { tappedId } from "../../../ui/tap";
+import type { ChoiceBlock, ChoiceOption } from "../../rules/product";
 import { type HeartState, ProductSlider, type SliderPicture } from "./ProductSlider";
-import type { ChoiceBlock, ChoiceOption } from "./rules";
 
 /** The three selects of the choice block. */
 export type ChoiceKind = "group" | "size" | "color";
@@ -61,37 +57,28 @@ export interface ProductDrawing {
   };
 }
 
-export interface ProductInfosOptions {
-  /** Run after a successful basket addition while the page is shown inside the wishlist overlay. */
-  onBasketSuccess?: () => void;
+/** A part of the page that the view places and releases (the common footer). */
+export interface PagePart {
+  readonly el: HTMLElement;
+  destroy(): void;
 }
 
-export class ProductInfos implements Page {
+export interface ProductInfosOptions {
+  /** Makes the footer placed at the end of each drawing. */
+  makeFooter?: () => PagePart;
+}
+
+export class ProductInfos {
   readonly el: HTMLElement;
-  viewName = "";
-  viewConfig: RouteConfig;
-  parentUri: string | undefined = "";
-  /** the product id (the route's catId) */
-  productId: string;
   /** creation time of the drawn content, in ms; part of the choice elements' ids */
   uid = 0;
-  title = "";
-  datas: ProductDatas | undefined;
-  /** the pictures of the slider (videos left out) */
-  pictures: PagePicture[] = [];
-  /** choice state of this page, handed to the controller when the page becomes current */
-  typeSku: "size" | "color" | undefined;
-  available = true;
-  onBasketSuccess: (() => void) | undefined;
-  /** sequence of the colour-model requests: only the answer to the last one is applied */
-  groupRequestSeq = 0;
 
-  readonly timers = new TimerBag();
+  private readonly makeFooter: (() => PagePart) | undefined;
   private readonly listeners = new Listeners();
   private readonly page: HTMLElement;
   private readonly mask: LoadMask;
   private slider: ProductSlider | undefined;
-  private footer: Footer | undefined;
+  private footer: PagePart | undefined;
   private readonly selects: Partial<Record<ChoiceKind, Select>> = {};
   private readonly wired = new Map<Select, () => void>();
   private destroyed = false;
@@ -100,10 +87,8 @@ export class ProductInfos implements Page {
   private arrowTap: ((direction: "left" | "right") => void) | undefined;
   private shareTap: (() => void) | undefined;
 
-  constructor(config: RouteConfig, opts: ProductInfosOptions = {}) {
-    this.viewConfig = config;
-    this.productId = config.catId ?? "";
-    this.onBasketSuccess = opts.onBasketSuccess;
+  constructor(opts: ProductInfosOptions = {}) {
+    this.makeFooter = opts.makeFooter;
     this.el = document.createElement("div");
     this.el.className = "page page-productinfos";
     this.page = document.createElement("div");
@@ -112,16 +97,15 @@ export class ProductInfos implements Page {
     this.mask = new LoadMask(this.el);
     this.mask.el.classList.add("listingMask");
     this.listeners.on(this.page, "click", (ev: MouseEvent) => this.onClick(ev));
-    productInfosController.initProduct(this);
   }
 
   get alive(): boolean {
     return !this.destroyed;
   }
 
-  painted(): void {
+  /** The page is on screen (again): the slider lays itself out for its real size. */
+  shown(): void {
     this.slider?.refresh();
-    productInfosController.catPaintedHandler(this);
   }
 
   // --- drawing ---
@@ -149,6 +133,8 @@ export class ProductInfos implements Page {
         <span id="btn-${role}-label" class="btn-${role}-label">${label}</span>
       </button>`;
     const sectionTitle = (t: string) => html`<h2 class="product-section-title">${t}</h2>`;
+    // a new drawing starts from an empty page: the slider took the place of its host in the last one
+    render(nothing, this.page);
     render(
       html`<div class="productslider-host"></div>
         <div class="product-details">
@@ -190,8 +176,8 @@ export class ProductInfos implements Page {
     this.q(".productslider-host")?.replaceWith(this.slider.el);
     this.slider.refresh();
     this.footer?.destroy();
-    this.footer = new Footer();
-    this.q(".product-footer")?.append(this.footer.el);
+    this.footer = this.makeFooter?.();
+    if (this.footer) this.q(".product-footer")?.append(this.footer.el);
   }
 
   /** The group select (other colour models) with its empty availability line; nothing when undefined. */
@@ -351,8 +337,6 @@ export class ProductInfos implements Page {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    productInfosController.forget(this);
-    this.timers.clear();
     this.listeners.clear();
     for (const kind of ["group", "size", "color"] as const) this.dropSelect(kind);
     this.slider?.destroy();
@@ -371,8 +355,8 @@ export class ProductInfos implements Page {
     }
     const details = target.closest(".product-details");
     if (!details) return;
-    const withId = target.closest("[id]");
-    if (withId && details.contains(withId)) this.detailsTap?.(withId.id);
+    const id = tappedId(ev, details);
+    if (id) this.detailsTap?.(id);
   }
 
   private makeSelect(kind: ChoiceKind, id: string, label: string, options: ChoiceOption[]): Select {
