@@ -1,13 +1,15 @@
-import { labelsFor } from "../../i18n/labels";
 /**
- * Vestaro.controller.ProductInfos: drives every product page. Loads the product (or takes the data
- * the wishlist hands over), draws it, handles the size/colour choice, the slider arrows, the zoom,
- * and the wishlist and basket buttons.
+ * Vestaro.controller.ProductInfos: builds and drives every product page. Loads the product (or takes
+ * the data the wishlist hands over), draws it, handles the size/colour choice, the slider arrows, the
+ * zoom, and the wishlist and basket buttons. Each answer goes to the page that asked for it.
  */
+import { labelsFor } from "../../i18n/labels";
 import { onResize, windowWidth } from "../../platform/device";
 import { openExternal } from "../../platform/browser";
 import { now } from "../../platform/timers";
+import type { ImageViewerHandle, ImageViewerOptions } from "../../ui/ImageViewer";
 import { alert, confirm } from "../../ui/MessageBox";
+import { whileAlive } from "../../ui/once";
 import { app } from "../Application";
 import { getMsg } from "../../i18n/messages";
 import { DEFAULT_IMAGE_PATH_400 } from "../model/Config";
@@ -15,8 +17,10 @@ import { type Params, request, withParams } from "../service/request";
 import { isRec, list, text } from "../service/decode";
 import { isSolvane, siteConfig } from "../SiteConfig";
 import { tags } from "../util/Tags";
-import { decodeHandedOver, decodeProductAnswer, decodeSizeEntries, type ProductDatas } from "../view/product/datas";
-import type { ChoiceKind, PagePicture, ProductInfos } from "../view/product/ProductInfos";
+import { decodeHandedOver, decodeProductAnswer, decodeSizeEntries, type ProductDatas } from "../service/product";
+import type { RouteConfig } from "../view/Page";
+import { Footer } from "../view/common/Footer";
+import { type ChoiceKind, type PagePicture, ProductInfos } from "../view/product/ProductInfos";
 import { ProductZoom } from "../view/product/ProductZoom";
 import {
   arrowTarget,
@@ -31,25 +35,26 @@ import {
   type Pictos,
   priceHtml,
   shareAddress,
-} from "../view/product/rules";
+} from "../rules/product";
 import { listingController } from "./Listing";
 import { main } from "./Main";
+import { ProductPage, type ProductPageOptions } from "./ProductPage";
 
 /** Texts of the message boxes that are fixed in every language. */
-export const FIXED = { wishlist: "Wishlist", refused: "Ajout impossible", cancel: "Annuler", ok: "OK" } as const;
+const FIXED = { wishlist: "Wishlist", refused: "Ajout impossible", cancel: "Annuler", ok: "OK" } as const;
 
 /** The page is shown this long after it was drawn. */
-export const SHOW_DELAY_MS = 300;
+const SHOW_DELAY_MS = 300;
 /** The selects are wired (again) this long after the details area was built. */
-export const WIRE_DELAY_MS = 1000;
+const WIRE_DELAY_MS = 1000;
 
-export const PRODUCT_INFO = "Ajax=getProductInfo?";
-export const PRODUCT_LIVRAISON = "QUIX~getProductInfoLivraison?";
-export const ADD_TO_BASKET = "QUIX~addToBasket?";
-export const ADD_TO_WISHLIST = "Ajax=addToWishlist?";
-export const MY_WISHLIST = "QUIX~getMyWishListHtml?";
+const PRODUCT_INFO = "Ajax=getProductInfo?";
+const PRODUCT_LIVRAISON = "QUIX~getProductInfoLivraison?";
+const ADD_TO_BASKET = "QUIX~addToBasket?";
+const ADD_TO_WISHLIST = "Ajax=addToWishlist?";
+const MY_WISHLIST = "QUIX~getMyWishListHtml?";
 
-export function controlLabels() {
+function controlLabels() {
   return labelsFor(siteConfig().getLang()).product;
 }
 
@@ -59,60 +64,84 @@ export interface ChosenVariant {
   entry: { disponibilite?: unknown } | undefined;
 }
 
+export interface ProductInfosDeps {
+  /** opens the zoom's pinch-and-pan viewer (the toolkit's by default) */
+  openViewer?: (opts: ImageViewerOptions) => Promise<ImageViewerHandle>;
+}
+
 export class ProductInfosController {
   /** every product page set up and not destroyed, for resizing */
-  products: ProductInfos[] = [];
+  products: ProductPage[] = [];
   /** the product page set up or shown last */
-  currentCategory: ProductInfos | undefined;
+  currentCategory: ProductPage | undefined;
   popupZoom: ProductZoom | undefined;
+  /** the page whose picture the zoom shows: the zoom goes with it */
+  private zoomPage: ProductPage | undefined;
+  /**
+   * Which select the choice block shows and whether the chosen variant can be delivered: one pair for
+   * every product page, carried from one page to the next until a choice rule sets them.
+   */
   typeSku: "size" | "color" | undefined;
   available = true;
   skuToAdd: string | undefined;
   private offResize: (() => void) | undefined;
   private lastUid = 0;
 
+  constructor(private readonly deps: ProductInfosDeps = {}) {}
+
   // --- set-up and show ---
 
-  initProduct(view: ProductInfos): void {
-    this.products.push(view);
-    this.currentCategory = view;
-    view.productId = view.viewConfig.catId ?? "";
-    view.parentUri = main.getCurrentHash().replace(/^#/, "");
+  /** Builds a product page for a route (or for a wishlist entry) and sets it up. */
+  createPage(config: RouteConfig, opts: ProductPageOptions = {}): ProductPage {
+    const view = new ProductInfos({ makeFooter: () => new Footer() });
+    const page = new ProductPage(view, config, opts);
+    view.onDetailsTap((id) => this.onDetailsTapHandler(page, id));
+    view.onSliderTap(() => this.onTapSliderHandler(page));
+    view.onArrowTap((dir) => (dir === "left" ? this.onTapSliderLeftHandler(page) : this.onTapSliderRightHandler(page)));
+    view.onShareTap(() => this.onTapShareHandler(page));
+    page.onShown(() => this.catPaintedHandler(page));
+    page.onGone(() => this.forget(page));
+    this.initProduct(page);
+    return page;
+  }
+
+  initProduct(page: ProductPage): void {
+    this.products.push(page);
+    this.currentCategory = page;
+    page.parentUri = main.getCurrentHash().replace(/^#/, "");
     this.watchResize();
-    view.onDetailsTap((id) => this.onDetailsTapHandler(view, id));
-    view.onSliderTap(() => this.onTapSliderHandler(view));
-    view.onArrowTap((dir) => (dir === "left" ? this.onTapSliderLeftHandler(view) : this.onTapSliderRightHandler(view)));
-    view.onShareTap(() => this.onTapShareHandler(view));
 
     const handed = app.currentProductDatas;
     if (handed !== undefined) {
       app.currentProductDatas = undefined;
       const datas = isRec(handed) ? decodeHandedOver(handed) : undefined;
       if (datas) {
-        this.onAllProductInfos(view, datas);
+        this.onAllProductInfos(page, datas);
         return;
       }
     }
-    view.showMask();
+    page.view.showMask();
     void request(PRODUCT_INFO, [
       ["json", 1],
-      ["id", view.productId],
+      ["id", page.productId],
       ["allInfo", 1],
-    ]).then((answer) => {
-      const datas = decodeProductAnswer(answer);
-      if (datas) this.onAllProductInfos(view, datas);
-    });
+    ]).then(
+      whileAlive(page, (answer: unknown) => {
+        const datas = decodeProductAnswer(answer);
+        if (datas) this.onAllProductInfos(page, datas);
+      }),
+    );
   }
 
   /** The page has been shown (also again from the cache). */
-  catPaintedHandler(view: ProductInfos): void {
-    if (!view.alive) return;
-    this.makeCurrent(view);
+  catPaintedHandler(page: ProductPage): void {
+    if (!page.alive) return;
+    this.currentCategory = page;
     if (!this.inWishlist()) {
       main.setCurrentHash(window.location.hash);
-      if (view.title) main.showTitle(view.title);
+      if (page.title) main.showTitle(page.title);
     }
-    this.setSelectOnChange(view);
+    this.setSelectOnChange(page);
   }
 
   /**
@@ -124,21 +153,10 @@ export class ProductInfosController {
   }
 
   /** A destroyed page leaves the lists. */
-  forget(view: ProductInfos): void {
-    this.products = this.products.filter((p) => p !== view);
-    if (this.currentCategory === view) this.currentCategory = undefined;
-  }
-
-  private makeCurrent(view: ProductInfos): void {
-    this.currentCategory = view;
-    // each page keeps its own choice state; the controller's fields follow the page on screen
-    this.typeSku = view.typeSku ?? this.typeSku;
-    this.available = view.available;
-  }
-
-  private setAvailable(view: ProductInfos, v: boolean): void {
-    view.available = v;
-    if (this.currentCategory === view) this.available = v;
+  private forget(page: ProductPage): void {
+    this.products = this.products.filter((p) => p !== page);
+    if (this.currentCategory === page) this.currentCategory = undefined;
+    if (this.zoomPage === page) this.popupZoom?.destroy();
   }
 
   private inWishlist(): boolean {
@@ -147,15 +165,15 @@ export class ProductInfosController {
 
   // --- drawing ---
 
-  onAllProductInfos(view: ProductInfos, datas: ProductDatas): void {
-    if (!view.alive) return;
-    view.datas = datas;
-    void request(PRODUCT_LIVRAISON, [["id", datas.id]]).then((a) => this.onProductInfoLiv(view, a));
+  onAllProductInfos(page: ProductPage, datas: ProductDatas): void {
+    if (!page.alive) return;
+    page.datas = datas;
+    void request(PRODUCT_LIVRAISON, [["id", datas.id]]).then(whileAlive(page, (a) => this.onProductInfoLiv(page, a)));
     const cfg = app.kvConfig;
     const media = cfg.media_server ?? "";
     const path400 = cfg.image_path_400 || DEFAULT_IMAGE_PATH_400;
     const alt = [datas.brand, datas.designation].filter(Boolean).join(" – ");
-    view.pictures = datas.url_image_list
+    page.pictures = datas.url_image_list
       .filter((m) => !isVideo(m.path))
       .map<PagePicture>((m, i, all) => ({
         src: media + path400 + m.path,
@@ -163,18 +181,18 @@ export class ProductInfosController {
         path: m.path,
         zoom: m.zoom,
       }));
-    view.title = datas.brand;
-    if (!this.inWishlist()) main.showTitle(view.title);
+    page.title = datas.brand;
+    if (!this.inWishlist()) main.showTitle(page.title);
     const labels = controlLabels();
     // the drawing time in ms, kept unique so that two pages drawn in the same ms never share ids
     this.lastUid = Math.max(now(), this.lastUid + 1);
-    view.draw({
+    page.view.draw({
       uid: this.lastUid,
       brand: datas.brand,
       designation: datas.designation,
       descriptionHtml: datas.description,
       share: isSolvane() ? undefined : { label: labels.share },
-      pictures: view.pictures,
+      pictures: page.pictures,
       arrows: hasArrows(datas.url_image_list.length),
       magnifier: datas.url_image_list[0]?.zoom === "1",
       sliderSize: sliderSize(),
@@ -190,10 +208,10 @@ export class ProductInfosController {
         slider: alt,
       },
     });
-    this.updateSelectBoxes(view);
-    this.display3xcb(view);
+    this.updateSelectBoxes(page);
+    this.display3xcb(page);
     tags.tagProduit(
-      view.title,
+      page.title,
       datas.id,
       datas.designation,
       main.getCurrentArea(),
@@ -205,159 +223,153 @@ export class ProductInfosController {
       datas.url_image_list[0]?.path ?? "",
       datas.stock,
     );
-    view.timers.later(() => {
-      if (view.alive) view.markLoaded();
-    }, SHOW_DELAY_MS);
-    this.updateWishlistHeartOf(view);
+    page.timers.later(() => page.view.markLoaded(), SHOW_DELAY_MS);
+    this.updateWishlistHeartOf(page);
   }
 
-  onProductInfoLiv(view: ProductInfos, answer: unknown): void {
-    if (!view.alive || !isRec(answer)) return;
-    view.setShippingTexts(text(answer.livraison) ?? "", text(answer.retour) ?? "");
+  onProductInfoLiv(page: ProductPage, answer: unknown): void {
+    if (!page.alive || !isRec(answer)) return;
+    page.view.setShippingTexts(text(answer.livraison) ?? "", text(answer.retour) ?? "");
   }
 
   /** The details area's choice block and price zone. */
-  updateSelectBoxes(view: ProductInfos): void {
-    const datas = view.datas;
+  updateSelectBoxes(page: ProductPage): void {
+    const datas = page.datas;
     if (!datas) return;
-    view.setGroupChoice(
+    page.view.setGroupChoice(
       datas.groupList?.map((g, i) => ({ value: g.id, text: g.value, selected: i === 0 })),
       getMsg("productInfo.chooseColor"),
     );
-    this.setSizeSelect(view);
+    this.setSizeSelect(page);
     const first = datas.list[0];
-    view.setPrices(
+    page.view.setPrices(
       first
         ? priceHtml(first.prixfinal, first.prixsolde, first.prixdebase)
         : priceHtml(datas.prix_final, datas.prix_base, datas.prix_base),
     );
     // wired at once so that an early choice is never lost, and again after the delay
-    this.setSelectOnChange(view);
-    view.timers.later(() => this.setSelectOnChange(view), WIRE_DELAY_MS);
+    this.setSelectOnChange(page);
+    page.timers.later(() => this.setSelectOnChange(page), WIRE_DELAY_MS);
   }
 
   /** Builds the size or colour select of the block `sizeColorBoxes-<uid>`. */
-  setSizeSelect(view: ProductInfos): void {
-    const datas = view.datas;
+  setSizeSelect(page: ProductPage): void {
+    const datas = page.datas;
     if (!datas) return;
     const block = choiceBlock(datas.list, {
       chooseSize: getMsg("productInfo.chooseSize"),
       chooseColor: getMsg("productInfo.chooseColor"),
       unavailable: getMsg("accountWish.indispo"),
     });
-    if (block.kind !== "none") {
-      view.typeSku = block.typeSku;
-      if (this.currentCategory === view) this.typeSku = block.typeSku;
-    }
-    if (block.kind === "oneSize") this.setAvailable(view, block.available);
-    view.setChoiceBlock(block, {
+    if (block.kind !== "none") this.typeSku = block.typeSku;
+    if (block.kind === "oneSize") this.available = block.available;
+    page.view.setChoiceBlock(block, {
       chooseSize: getMsg("productInfo.chooseSize"),
       chooseColor: getMsg("productInfo.chooseColor"),
     });
   }
 
-  setSelectOnChange(view: ProductInfos): void {
-    if (!view.alive) return;
-    view.wireSelects({
-      group: (v) => this.onChooseGroupColorChangeHandler(view, v),
-      size: (v) => this.onChooseSizeChangeHandler(view, v),
-      color: (v) => this.onChooseColorChangeHandler(view, v),
+  setSelectOnChange(page: ProductPage): void {
+    if (!page.alive) return;
+    page.view.wireSelects({
+      group: (v) => this.onChooseGroupColorChangeHandler(page, v),
+      size: (v) => this.onChooseSizeChangeHandler(page, v),
+      color: (v) => this.onChooseColorChangeHandler(page, v),
     });
   }
 
-  display3xcb(view: ProductInfos): void {
-    const datas = view.datas;
+  display3xcb(page: ProductPage): void {
+    const datas = page.datas;
     if (!datas) return;
     const src = display3xcb(datas.prixfinal, datas.prixsolde, app.kvConfig.pictos as Pictos | undefined);
-    view.setPaymentMention(src ? { src, text: getMsg("productInfo.text3xcb") } : undefined);
+    page.view.setPaymentMention(src ? { src, text: getMsg("productInfo.text3xcb") } : undefined);
   }
 
   // --- size and colour ---
 
-  onChooseSizeChangeHandler(view: ProductInfos, sku: string): void {
-    this.changeVariant(view, "size", sku);
+  onChooseSizeChangeHandler(page: ProductPage, sku: string): void {
+    this.changeVariant(page, "size", sku);
   }
 
-  onChooseColorChangeHandler(view: ProductInfos, sku: string): void {
-    this.changeVariant(view, "color", sku);
+  onChooseColorChangeHandler(page: ProductPage, sku: string): void {
+    this.changeVariant(page, "color", sku);
   }
 
-  private changeVariant(view: ProductInfos, kind: "size" | "color", sku: string): void {
-    if (!view.alive || !view.datas) return;
-    this.makeCurrent(view);
+  private changeVariant(page: ProductPage, kind: "size" | "color", sku: string): void {
+    if (!page.alive || !page.datas) return;
+    this.currentCategory = page;
     if (sku === NO_CHOICE) {
-      view.setAvail(kind, { kind: "empty" });
+      page.view.setAvail(kind, { kind: "empty" });
       return;
     }
-    const entry = getInfosBySku(view.datas.list, sku);
+    const entry = getInfosBySku(page.datas.list, sku);
     if (!entry) return;
-    view.setPrices(priceHtml(entry.prixfinal, entry.prixsolde, entry.prixdebase));
+    page.view.setPrices(priceHtml(entry.prixfinal, entry.prixsolde, entry.prixdebase));
     const deliverable = isDeliverable(entry);
-    this.setAvailable(view, deliverable);
+    this.available = deliverable;
     const notAvailable = { kind: "text", text: getMsg("productInfo.articleNotAvailable") } as const;
-    if (kind === "size") view.setAvail("size", deliverable ? { kind: "empty" } : { ...notAvailable, warn: true });
-    else view.setAvail("color", deliverable ? { kind: "bar", colour: entry.couleur } : notAvailable);
+    if (kind === "size") page.view.setAvail("size", deliverable ? { kind: "empty" } : { ...notAvailable, warn: true });
+    else page.view.setAvail("color", deliverable ? { kind: "bar", colour: entry.couleur } : notAvailable);
   }
 
-  onChooseGroupColorChangeHandler(view: ProductInfos, id: string): void {
-    if (!view.alive || !view.datas) return;
-    this.makeCurrent(view);
-    const seq = ++view.groupRequestSeq;
+  onChooseGroupColorChangeHandler(page: ProductPage, id: string): void {
+    if (!page.alive || !page.datas) return;
+    this.currentCategory = page;
+    const current = page.colourModel.next();
     void request(PRODUCT_INFO, [
       ["json", 1],
       ["id", id],
-    ]).then((answer) => {
-      if (seq === view.groupRequestSeq) this.updateProductInfoHandler(view, answer);
-    });
+    ]).then(whileAlive(page, (answer) => this.updateProductInfoHandler(page, answer), current));
     if (id !== NO_CHOICE) {
-      this.setAvailable(view, true);
-      const model = view.datas.groupList?.find((g) => g.id === id);
-      const image = this.getGroupColorImgById(view, id);
+      this.available = true;
+      const model = page.datas.groupList?.find((g) => g.id === id);
+      const image = this.getGroupColorImgById(page, id);
       const cfg = app.kvConfig;
       if (image !== undefined) {
-        view.setAvail("group", {
+        page.view.setAvail("group", {
           kind: "swatch",
           src: (cfg.media_server ?? "") + (cfg.image_path_54 ?? "") + image,
           alt: model?.value ?? "",
         });
       }
     } else {
-      this.setAvailable(view, false);
+      this.available = false;
     }
   }
 
-  getGroupColorImgById(view: ProductInfos, id: string): string | undefined {
-    return view.datas?.groupList?.find((g) => g.id === id)?.image;
+  getGroupColorImgById(page: ProductPage, id: string): string | undefined {
+    return page.datas?.groupList?.find((g) => g.id === id)?.image;
   }
 
-  updateProductInfoHandler(view: ProductInfos, answer: unknown): void {
-    if (!view.alive || !view.datas) return;
+  updateProductInfoHandler(page: ProductPage, answer: unknown): void {
+    if (!page.alive || !page.datas) return;
     const entries = decodeSizeEntries(answer);
     if (!entries) return;
-    view.datas.list = entries;
-    this.setSizeSelect(view);
-    this.setSelectOnChange(view);
+    page.datas.list = entries;
+    this.setSizeSelect(page);
+    this.setSelectOnChange(page);
   }
 
   // --- slider ---
 
-  onTapSliderLeftHandler(view: ProductInfos): void {
-    this.moveSlider(view, "left");
+  onTapSliderLeftHandler(page: ProductPage): void {
+    this.moveSlider(page, "left");
   }
 
-  onTapSliderRightHandler(view: ProductInfos): void {
-    this.moveSlider(view, "right");
+  onTapSliderRightHandler(page: ProductPage): void {
+    this.moveSlider(page, "right");
   }
 
-  private moveSlider(view: ProductInfos, dir: "left" | "right"): void {
-    if (!view.alive || !view.datas) return;
-    const target = arrowTarget(dir, view.sliderIndex + 1, view.datas.url_image_list.length, view.pictures.length);
+  private moveSlider(page: ProductPage, dir: "left" | "right"): void {
+    if (!page.alive || !page.datas) return;
+    const view = page.view;
+    const target = arrowTarget(dir, view.sliderIndex + 1, page.datas.url_image_list.length, page.pictures.length);
     if (target !== undefined) view.slideTo(target);
   }
 
-  onTapSliderHandler(view: ProductInfos): void {
-    if (!view.alive || !view.datas) return;
-    const pic = view.pictures[view.sliderIndex];
+  onTapSliderHandler(page: ProductPage): void {
+    if (!page.alive || !page.datas) return;
+    const pic = page.pictures[page.view.sliderIndex];
     if (!pic || !canZoom(pic.zoom, this.zoomOpen())) return;
     const cfg = app.kvConfig;
     const zoom = new ProductZoom({
@@ -367,10 +379,14 @@ export class ProductInfosController {
       labels: { zoomIn: controlLabels().zoomIn, zoomOut: controlLabels().zoomOut },
       onCloseTap: () => this.onZoomTapHandler(),
       onGone: () => {
-        if (this.popupZoom === zoom) this.popupZoom = undefined;
+        if (this.popupZoom !== zoom) return;
+        this.popupZoom = undefined;
+        this.zoomPage = undefined;
       },
+      openViewer: this.deps.openViewer,
     });
     this.popupZoom = zoom;
+    this.zoomPage = page;
     zoom.show();
   }
 
@@ -382,9 +398,9 @@ export class ProductInfosController {
     return document.getElementById("productZoom") !== null || (this.popupZoom?.alive ?? false);
   }
 
-  onTapShareHandler(view: ProductInfos): void {
-    if (!view.datas || isSolvane()) return;
-    openExternal(shareAddress(shareSiteRoot(), view.datas.id));
+  onTapShareHandler(page: ProductPage): void {
+    if (!page.datas || isSolvane()) return;
+    openExternal(shareAddress(shareSiteRoot(), page.datas.id));
   }
 
   handleOrientationChange(): void {
@@ -393,7 +409,7 @@ export class ProductInfosController {
 
   onResizeHandler(): void {
     const size = sliderSize();
-    for (const p of this.products) if (p.alive && p.hasSlider) p.resizeSlider(size);
+    for (const p of this.products) if (p.alive && p.view.hasSlider) p.view.resizeSlider(size);
   }
 
   // --- heart ---
@@ -403,25 +419,34 @@ export class ProductInfosController {
     if (this.currentCategory) this.updateWishlistHeartOf(this.currentCategory);
   }
 
-  private updateWishlistHeartOf(view: ProductInfos): void {
-    if (!view.alive || !view.datas) return;
-    void request(MY_WISHLIST).then((a) => this.onWishlistDataLoadedHandler(view, a));
+  private updateWishlistHeartOf(page: ProductPage): void {
+    if (!page.alive || !page.datas) return;
+    void request(MY_WISHLIST).then(whileAlive(page, (a) => this.onWishlistDataLoadedHandler(page, a)));
   }
 
-  onWishlistDataLoadedHandler(view: ProductInfos, answer: unknown): void {
-    if (!view.alive || !view.datas || answer === undefined) return;
-    const id = view.datas.id;
+  onWishlistDataLoadedHandler(page: ProductPage, answer: unknown): void {
+    if (!page.alive || !page.datas || answer === undefined) return;
+    const id = page.datas.id;
     const wished = (list(answer) ?? []).some((e) => isRec(e) && text(e.id) === id);
-    view.setHeart(wished ? "red" : "white", wished ? controlLabels().heart : "");
+    page.view.setHeart(wished ? "red" : "white", wished ? controlLabels().heart : "");
   }
 
   // --- buttons ---
 
-  /** The variant that the buttons act on. */
-  chosenVariant(view: ProductInfos): ChosenVariant {
-    const datas = view.datas;
-    const kind: ChoiceKind = view.typeSku === "size" ? "size" : "color";
-    const selected = view.hasSelect(kind) ? view.selectValue(kind) : undefined;
+  /**
+   * The variant that the buttons act on: the choice of the page's own select (its size select, or its
+   * colour select for a product in colours only), so that a page shown again from the cache acts on its
+   * own choice whatever page set `typeSku` last.
+   */
+  chosenVariant(page: ProductPage): ChosenVariant {
+    const datas = page.datas;
+    const view = page.view;
+    const kind: ChoiceKind | undefined = view.hasSelect("size")
+      ? "size"
+      : view.hasSelect("color")
+        ? "color"
+        : undefined;
+    const selected = kind ? view.selectValue(kind) : undefined;
     if (selected !== undefined) {
       return { sku: selected, entry: selected === NO_CHOICE ? undefined : getInfosBySku(datas?.list ?? [], selected) };
     }
@@ -433,46 +458,47 @@ export class ProductInfosController {
     return { sku: datas?.sku ?? "", entry: datas };
   }
 
-  onDetailsTapHandler(view: ProductInfos, id: string): void {
-    if (!view.alive || !view.datas) return;
-    this.makeCurrent(view);
-    if (id === "btn-wishlist" || id === "btn-wishlist-label") this.onTapWishlist(view);
-    else if (id === "btn-basket" || id === "btn-basket-label") this.onTapBasket(view);
+  onDetailsTapHandler(page: ProductPage, id: string): void {
+    if (!page.alive || !page.datas) return;
+    this.currentCategory = page;
+    if (id === "btn-wishlist" || id === "btn-wishlist-label") this.onTapWishlist(page);
+    else if (id === "btn-basket" || id === "btn-basket-label") this.onTapBasket(page);
   }
 
-  private onTapWishlist(view: ProductInfos): void {
-    const { sku } = this.chosenVariant(view);
+  private onTapWishlist(page: ProductPage): void {
+    const { sku } = this.chosenVariant(page);
     this.skuToAdd = sku;
     if (sku === NO_CHOICE) {
       alert(FIXED.wishlist, getMsg("productInfo.chooseSizeOrColor"));
       return;
     }
-    if (!view.available) {
+    if (!this.available) {
       confirm(
         FIXED.wishlist,
         getMsg("productInfo.articleNotAvailableForSize"),
         { cancel: FIXED.cancel, ok: FIXED.ok },
-        (ok) => this.addToWishlist(view, ok ? "ok" : "cancel"),
+        (ok) => this.addToWishlist(page, ok ? "ok" : "cancel"),
       );
       return;
     }
-    this.addToWishlist(view);
+    this.addToWishlist(page);
   }
 
   /** Sends the wishlist request for `skuToAdd`; `button` is the id of the out-of-size box's button pressed. */
-  addToWishlist(view: ProductInfos, button?: "ok" | "cancel"): void {
+  addToWishlist(page: ProductPage, button?: "ok" | "cancel"): void {
     const sku = this.skuToAdd;
-    if (!sku || !view.datas) return;
+    if (!sku || !page.datas) return;
     const params: Params = [
       ["sku", sku],
-      ["id", view.datas.id],
+      ["id", page.datas.id],
       ["alerte", button === "ok" ? "produitalerte" : "produit"],
     ];
     const path = withParams(ADD_TO_WISHLIST, params);
     void request(path).then((answer) => {
       if (!isRec(answer)) return;
       if (answer.response === "OK") {
-        this.updateWishlistHeart();
+        // the heart of the page that asked, which may no longer be the one on show
+        this.updateWishlistHeartOf(page);
         listingController.updateWishlistHeart();
         alert(FIXED.wishlist, getMsg("productInfo.addToWishlist"));
       } else if (answer.response === "KO" && firstError(answer.error) === "NOTLOGGED") {
@@ -490,8 +516,9 @@ export class ProductInfosController {
     });
   }
 
-  private onTapBasket(view: ProductInfos): void {
-    const { sku, entry } = this.chosenVariant(view);
+  /** Every tap sends its own request: two taps put two articles into the basket. */
+  private onTapBasket(page: ProductPage): void {
+    const { sku, entry } = this.chosenVariant(page);
     const basketTitle = getMsg("productInfo.basket");
     if (sku === NO_CHOICE) {
       alert(basketTitle, getMsg("productInfo.chooseSizeOrColor"));
@@ -501,26 +528,28 @@ export class ProductInfosController {
       alert(basketTitle, getMsg("productInfo.articleNotAvailable"));
       return;
     }
-    void request(ADD_TO_BASKET, [["skuProduct", sku]]).then((answer) => {
-      if (!isRec(answer) || !view.alive) return;
-      if (answer.response === "KO") {
-        alert(FIXED.refused, text(answer.message) ?? "");
-      } else if (answer.response === "OK") {
-        alert(basketTitle, getMsg("productInfo.addToCartSucceed"));
-        main.basketUpdate();
-        this.leaveAfterBasket(view);
-      }
-    });
+    void request(ADD_TO_BASKET, [["skuProduct", sku]]).then(
+      whileAlive(page, (answer: unknown) => {
+        if (!isRec(answer)) return;
+        if (answer.response === "KO") {
+          alert(FIXED.refused, text(answer.message) ?? "");
+        } else if (answer.response === "OK") {
+          alert(basketTitle, getMsg("productInfo.addToCartSucceed"));
+          main.basketUpdate();
+          this.leaveAfterBasket(page);
+        }
+      }),
+    );
   }
 
   /** After a basket success: back to where the product was opened from (or to the wishlist's list). */
-  private leaveAfterBasket(view: ProductInfos): void {
+  private leaveAfterBasket(page: ProductPage): void {
     if (this.inWishlist()) {
-      view.onBasketSuccess?.();
+      page.onBasketSuccess?.();
       return;
     }
     // only when the customer is still looking at this page
-    if (main.currentPage === undefined || main.currentPage === view) main.onTapBackHandler();
+    if (main.currentPage === undefined || main.currentPage === page) main.onTapBackHandler();
   }
 }
 
@@ -530,13 +559,13 @@ function firstError(error: unknown): string | undefined {
 }
 
 /** The web site root of the share address: one address whatever the language chosen (the edition's default one). */
-export function shareSiteRoot(): string {
+function shareSiteRoot(): string {
   const cfg = siteConfig();
   return cfg.website.replace("{lang}", cfg.defaultLang);
 }
 
 /** The slider is a square of the screen's width less 20 on each side. */
-export function sliderSize(): number {
+function sliderSize(): number {
   return Math.max(0, windowWidth() - 40);
 }
 

@@ -19,7 +19,7 @@ const loaders: Record<string, () => Promise<PageFactory>> = {
   "category.CategoryDetail": () =>
     import("../view/category/CategoryDetail").then((m) => (c) => new m.CategoryDetail(c)),
   "category.Listing": () => import("./Listing").then((m) => (c) => m.listingController.createPage(c)),
-  "product.ProductInfos": () => import("../view/product/ProductInfos").then((m) => (c) => new m.ProductInfos(c)),
+  "product.ProductInfos": () => import("./ProductInfos").then((m) => (c) => m.productInfosController.createPage(c)),
 };
 
 const pending = new Map<string, Promise<boolean>>();

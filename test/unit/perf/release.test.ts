@@ -11,7 +11,6 @@ import { app } from "../../../src/app/Application";
 import type { Bundle } from "../../../src/i18n/Bundle";
 import { Category } from "../../../src/app/view/category/Category";
 import { CategoryDetail } from "../../../src/app/view/category/CategoryDetail";
-import { ProductInfos } from "../../../src/app/view/product/ProductInfos";
 import type { Page, RouteConfig } from "../../../src/app/view/Page";
 
 vi.mock("../../../src/app/controller/pages", () => ({ pageFactories: {} }));
@@ -44,7 +43,7 @@ const kinds: Array<[string, Make, RouteConfig, () => unknown[]]> = [
   ],
   [
     "product page",
-    (c) => new ProductInfos(c),
+    (c) => productInfosController.createPage(c),
     { catId: "1" },
     () => [...productInfosController.products, productInfosController.currentCategory].filter(Boolean),
   ],

@@ -17,12 +17,12 @@ export type HeartState = "red" | "white" | undefined;
 /** A pointer that moved more than this between down and up was a swipe, not a tap. */
 const TAP_SLOP_PX = 10;
 
-export const MAGNIFIER_SRC = "resources/images/loupeZoom.png";
-export const HEART_SRC = {
+const MAGNIFIER_SRC = "resources/images/loupeZoom.png";
+const HEART_SRC = {
   red: "resources/images/wishlistHeartRed.png",
   white: "resources/images/wishlistHeartWhite.png",
 };
-export const ARROW_SRC = {
+const ARROW_SRC = {
   left: "resources/images/productArrowLeft.png",
   right: "resources/images/productArrowRight.png",
 };

@@ -4,14 +4,14 @@
  * viewer's own Escape) fades it out, and it removes itself once gone, so that the next zoom can open.
  */
 import "./ProductZoom.css";
-import { type ImageViewerHandle, openImageViewer } from "../../../ui/ImageViewer";
+import { type ImageViewerHandle, type ImageViewerOptions, openImageViewer } from "../../../ui/ImageViewer";
 import { Listeners } from "../../../ui/listen";
 import { holdModal } from "../../../ui/Overlay";
 
 /** The zoom pictures are square, 1600 pixels a side. */
 export const ZOOM_SIDE = 1600;
 
-export const CLOSE_SRC = "resources/images/closeZoom.png";
+const CLOSE_SRC = "resources/images/closeZoom.png";
 
 export interface ProductZoomOptions {
   src: string;
@@ -22,6 +22,8 @@ export interface ProductZoomOptions {
   onCloseTap: () => void;
   /** the zoom is gone (closed in any way) */
   onGone?: () => void;
+  /** opens the pinch-and-pan viewer (the toolkit's by default) */
+  openViewer?: (opts: ImageViewerOptions) => Promise<ImageViewerHandle>;
 }
 
 export class ProductZoom {
@@ -66,7 +68,8 @@ export class ProductZoom {
     document.body.append(this.el);
     // The viewer lies inside the zoom, so the zoom is one modal layer: the page behind is inert.
     this.releaseModal = holdModal(this.el);
-    void openImageViewer({
+    const open = this.opts.openViewer ?? openImageViewer;
+    void open({
       appendTo: this.el,
       src: this.opts.src,
       width: ZOOM_SIDE,

@@ -2,8 +2,8 @@
  * The product data of a product page, read from the product-info answer or from the entry that the
  * wishlist hands over. Decoders never throw; an answer that is no product decodes to undefined.
  */
-import { isRec, list, type Rec, recList, text, textOr } from "../../service/decode";
-import type { PriceValue, SizeEntry } from "./rules";
+import { isRec, list, type Rec, recList, text, textOr } from "./decode";
+import type { PriceValue, SizeEntry } from "../rules/product";
 
 /** One entry of the media list: a picture or a video. */
 export interface Media {
@@ -13,7 +13,7 @@ export interface Media {
 }
 
 /** Another colour of the same model (a product of its own). */
-export interface ColourModel {
+interface ColourModel {
   id: string;
   value: string;
   image: string;
@@ -50,7 +50,7 @@ export interface ProductDatas {
 
 const price = (v: unknown): PriceValue => (typeof v === "number" || typeof v === "string" ? v : undefined);
 
-export function decodeSizeEntry(r: Rec): SizeEntry | undefined {
+function decodeSizeEntry(r: Rec): SizeEntry | undefined {
   const sku = text(r.sku);
   if (sku === undefined) return undefined;
   const stock = r.stock;

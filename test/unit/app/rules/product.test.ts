@@ -11,7 +11,7 @@ import {
   type SizeEntry,
   shareAddress,
   sizeOptions,
-} from "../../../../src/app/view/product/rules";
+} from "../../../../src/app/rules/product";
 
 const entry = (over: Partial<SizeEntry>): SizeEntry => ({
   sku: "s",

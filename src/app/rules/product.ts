@@ -20,19 +20,19 @@ export interface SizeEntry {
 }
 
 /** Videos are left out of the picture slider. */
-export const VIDEO_EXTENSIONS = [".mp4", ".avi", ".mov"] as const;
+const VIDEO_EXTENSIONS = [".mp4", ".avi", ".mov"] as const;
 
 /** The size label of a one-size product. */
-export const ONE_SIZE = "Taille unique";
+const ONE_SIZE = "Taille unique";
 
 /** The label standing for "cannot be delivered". */
-export const NOT_DELIVERABLE = "0";
+const NOT_DELIVERABLE = "0";
 
 /** The first option of the size and colour selects: chooses nothing. */
 export const NO_CHOICE = "0";
 
 /** The instalment mention is shown from this price on. */
-export const INSTALMENT_THRESHOLD = 80;
+const INSTALMENT_THRESHOLD = 80;
 
 const shown = (v: PriceValue): string => (v === undefined || v === null ? "" : String(v));
 
@@ -46,7 +46,7 @@ function asNumber(v: PriceValue): number | undefined {
 }
 
 /** Two prices differ when their amounts differ (79.9 and "79.90" are the same price); texts that are no number compare as texts. */
-export function pricesDiffer(a: PriceValue, b: PriceValue): boolean {
+function pricesDiffer(a: PriceValue, b: PriceValue): boolean {
   const x = asNumber(a);
   const y = asNumber(b);
   if (x !== undefined && y !== undefined) return Math.abs(x - y) > 1e-9;

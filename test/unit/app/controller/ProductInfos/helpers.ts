@@ -1,10 +1,13 @@
-import { currentBox } from "../../../../src/ui/MessageBox";
-import { flushSteps } from "../support";
+import { currentBox } from "../../../../../src/ui/MessageBox";
+import { flushSteps } from "../../support";
 
-export { deferred, fakeService, setWindowSize, useFrenchMessages } from "../support";
+export { deferred, fakeService, setWindowSize, until, useFrenchMessages } from "../../support";
 
-/** Lets pending answers arrive. */
-export const flush = (): Promise<void> => flushSteps(30);
+/**
+ * Lets the answers under way arrive, for checks that nothing happened; a check that something did
+ * waits for it with `until`.
+ */
+export const settle = (): Promise<void> => flushSteps(30);
 
 /** The message box on screen: title, text and button labels. */
 export function box(): { title: string; text: string; buttons: string[]; press(label: string): void } | undefined {
