@@ -53,7 +53,7 @@ export function prefillEmail(): string {
  * composition root wires: `onOpening` (the search panel closes) and `onWishlistChanged` (the wishlist
  * marks of the product page and of the listing are refreshed).
  */
-export class LoginController {
+class LoginController {
   private shown: OpenPanel | undefined;
   /** Set between the tap that opens the panel and the arrival of its view's code. */
   private opening: symbol | undefined;

@@ -4,7 +4,7 @@ import type { Params } from "../../service/request";
 import type { FramedInput, RegistrationForm } from "../../view/home/Login";
 
 /** Request parameter for each form value, in the order the service expects them (the opt-in is not sent). */
-export const REGISTRATION_PARAMS = [
+const REGISTRATION_PARAMS = [
   ["civilite", "civilite"],
   ["prenom", "prenom"],
   ["nom", "nom"],
@@ -33,7 +33,7 @@ export function registrationParams(form: RegistrationForm): Params {
  * Inputs that show whether the service found fault with them: answer member -> input name. The other
  * inputs (company, address lines 2 and 3, digicode) always keep the normal frame.
  */
-export const FRAMED_INPUTS = [
+const FRAMED_INPUTS = [
   ["nom", "nom"],
   ["prenom", "prenom"],
   ["email", "email"],
