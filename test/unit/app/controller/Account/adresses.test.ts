@@ -90,6 +90,9 @@ describe("addresses list", () => {
     ["12, 3, 7", ["12", "3", "7"], ["3", "7", "12"]],
     ["100, 20, 3", ["100", "20", "3"], ["3", "20", "100"]],
     ["one address", ["5"], ["5"]],
+    // ids that are not array indexes keep the answer's order in an object: only the sort puts them right
+    ["4294967301, 4294967297, 12", ["4294967301", "4294967297", "12"], ["12", "4294967297", "4294967301"]],
+    ["020, 007, 1", ["020", "007", "1"], ["1", "007", "020"]],
   ])("sorts the ids %s by whole-number value", (_n, ids, sorted) => {
     const adresses = Object.fromEntries(ids.map((id) => [id, address()]));
     expect(sortedAddresses(adresses).map((a) => a.id)).toEqual(sorted);
