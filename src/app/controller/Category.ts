@@ -1,12 +1,10 @@
-/** Vestaro.controller.Category: the area pages (sales of one area as rich rows or a plain list). */
+/** Vestaro.controller.Category: builds the area pages (sales of one area as rich rows or a plain list) and drives them. */
 import { openExternal } from "../../platform/browser";
 import { onResize, windowHeight, windowWidth } from "../../platform/device";
 import { addFragment, currentFragment } from "../../platform/history";
+import { TimerBag } from "../../platform/timers";
+import { type Living, whileAlive } from "../../ui/once";
 import { getMsg } from "../../i18n/messages";
-import { rec, recList, type Rec, text, textOr } from "../service/decode";
-import { request } from "../service/request";
-import { tags } from "../util/Tags";
-import type { Category, PendingPicture, RichRow } from "../view/category/Category";
 import {
   areaPictureSize,
   cutSaleName,
@@ -19,54 +17,69 @@ import {
   plainRowRoute,
   richRowRoute,
   richViewHeight,
-} from "../view/category/rules";
+} from "../rules/area";
+import { type AreaDetail, type CategoryRecord, decodeAreaDetail, type SpecialInsert } from "../service/catalogue";
+import { request } from "../service/request";
+import { tags } from "../util/Tags";
+import { Category, type RichRow } from "../view/category/Category";
+import type { Page, RouteConfig } from "../view/Page";
 import { main } from "./Main";
 
-/** Record `Category`: one sale of an area. */
-export interface CategoryRecord {
-  category_id: string;
-  name: string;
-  leaf: string;
-  listing: string;
-  image_url: string;
-  date_begin: string;
-  date_end: string;
-  "48H": string;
-  discount_message: string;
-  full_discount_message: string;
-  new: string;
-  element_number: string;
+/** A pending picture: the sale's `category_id` and the row it belongs to. */
+export interface PendingPicture {
+  categoryId: string;
+  index: number;
 }
 
-export interface SpecialInsert {
-  html: string | undefined;
-  id: string;
-  url: string;
-}
+/** One area page: its view and what belongs to that page alone (its sales, inserts, pending pictures, timers). */
+export class AreaPage implements Page, Living {
+  viewName = "";
+  readonly viewConfig: RouteConfig;
+  parentUri: string | undefined = "accueil";
+  readonly catId: string;
+  title = "";
+  childLayout = "";
+  /** Store `Categories` of this page. */
+  categories: CategoryRecord[] = [];
+  /** The special inserts shown (those with markup). */
+  inserts: SpecialInsert[] = [];
+  /** The pending pictures (`tabImgToLoad`). */
+  tabImgToLoad: PendingPicture[] = [];
+  readonly timers = new TimerBag();
+  destroyed = false;
 
-export function toCategory(r: Rec): CategoryRecord {
-  return {
-    category_id: textOr(r.category_id),
-    name: textOr(r.name),
-    leaf: textOr(r.leaf),
-    listing: textOr(r.listing),
-    image_url: textOr(r.image_url),
-    date_begin: textOr(r.date_begin),
-    date_end: textOr(r.date_end),
-    "48H": textOr(r["48H"]),
-    discount_message: textOr(r.discount_message),
-    full_discount_message: textOr(r.full_discount_message),
-    new: textOr(r.new),
-    element_number: textOr(r.element_number),
-  };
-}
+  constructor(
+    readonly view: Category,
+    config: RouteConfig,
+    private readonly owner: CategoryController,
+  ) {
+    this.viewConfig = config;
+    this.catId = config.catId ?? "";
+  }
 
-export function toInsert(r: Rec): SpecialInsert {
-  return { html: text(r.html), id: textOr(r.id), url: textOr(r.url) };
+  get el(): HTMLElement {
+    return this.view.el;
+  }
+
+  get masked(): boolean {
+    return this.view.masked;
+  }
+
+  painted(): void {
+    this.owner.catPaintedHandler(this);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.owner.releaseCategory(this);
+    this.timers.clear();
+    this.view.destroy();
+  }
 }
 
 /** The rich row of a sale; `k` counts the page's pictures from 1. */
-export function richRow(
+function richRow(
   sale: CategoryRecord,
   k: number,
   pageHeight: number,
@@ -97,28 +110,42 @@ function cachedMsg(): (key: string) => string {
 }
 
 export class CategoryController {
-  /** Every area page created, for rotation; destroyed ones are skipped and dropped. */
-  pages: Category[] = [];
+  /** Every living area page, for rotation; a page leaves the list when it is destroyed. */
+  pages: AreaPage[] = [];
   private offResize: (() => void) | undefined;
 
-  initCategory(page: Category): void {
+  /** A new area page for a route's configuration, wired and asking for its answer. */
+  createPage(config: RouteConfig): AreaPage {
+    const view = new Category();
+    const page = new AreaPage(view, config, this);
+    view.onRichRowTap((i) => this.onTapVphandler(page, i));
+    view.onPlainSelect((i) => this.onListSelectHandler(page, i));
+    view.onInsertTap((id) => {
+      const insert = page.inserts.find((i) => i.id === id);
+      if (insert) this.onTapSpecialInserthandler(insert);
+    });
+    view.onScroll(() => this.onlistScrollHandler(page));
+    this.initCategory(page);
+    return page;
+  }
+
+  initCategory(page: AreaPage): void {
     this.pages = this.pages.filter((p) => !p.destroyed);
     this.pages.push(page);
     this.watchResize();
     page.title = main.getNextTitle();
-    if (page.title !== "") page.showHeading(page.title);
-    page.showMask();
+    if (page.title !== "") page.view.showHeading(page.title);
+    page.view.showMask();
+    const draw = whileAlive(page, (answer: unknown) => this.onCategoryDataLoadedHandler(page, answer));
     // drawn once the slide that brings the page in is over
-    void request("QUIX~AreaDetail?", [["area", page.catId]]).then((answer) =>
-      main.afterSlide(() => this.onCategoryDataLoadedHandler(page, answer)),
-    );
+    void request("QUIX~AreaDetail?", [["area", page.catId]]).then((answer) => main.afterSlide(() => draw(answer)));
     main.setCurrentArea(page.catId);
     tags.tagCategorie(page.title, page.catId, "");
     page.timers.later(() => this.onlistScrollHandler(page), 1000);
   }
 
   /** A destroyed page leaves the list at once. */
-  releaseCategory(page: Category): void {
+  releaseCategory(page: AreaPage): void {
     this.pages = this.pages.filter((p) => p !== page);
   }
 
@@ -130,61 +157,46 @@ export class CategoryController {
     this.offResize ??= onResize(() => this.handleOrientationChange());
   }
 
-  onCategoryDataLoadedHandler(page: Category, answer: unknown): void {
+  onCategoryDataLoadedHandler(page: AreaPage, answer: unknown): void {
     if (page.destroyed) return;
-    const detail = rec(rec(answer)?.AreaDetail);
+    const detail = decodeAreaDetail(answer);
     if (!detail) return;
-    const W = windowWidth();
-    const pictures = (recList(detail.cover_flow_image_list) ?? [])
-      .map((p) => textOr(p.image_url))
-      .filter((u) => u !== "");
-    page.showAreaPictures(pictures, areaPictureSize(W, true), page.title);
+    const view = page.view;
+    view.showAreaPictures(detail.pictures, areaPictureSize(windowWidth(), true), page.title);
+    page.categories = detail.sales;
+    page.childLayout = detail.displayType;
+    if (page.childLayout === "vp") this.showRichRows(page, detail);
+    else view.showPlainList(page.categories, plainListHeight(page.categories.length));
+    view.hideMask();
+  }
 
-    page.categories = (recList(detail.category_list) ?? []).map(toCategory);
-    page.childLayout = textOr(detail.display_type);
+  private showRichRows(page: AreaPage, detail: AreaDetail): void {
     const sales = page.categories;
-
-    if (page.childLayout === "vp") {
-      const inserts = (recList(detail.encarts_speciaux) ?? []).map(toInsert).filter((i) => i.html !== undefined);
-      const H = windowHeight();
-      const today = new Date();
-      const msg = cachedMsg();
-      const rows = sales.map((s, i) => richRow(s, i + 1, H, today, msg));
-      const markup = inserts.map((i) => i.html).join("");
-      page.showRichRows(
-        rows,
-        sales.map((s) => s.image_url),
-        markup,
-        richViewHeight(sales.length, inserts.length),
-      );
-      page.armInsertTargets(
-        inserts.map((i) => i.id),
-        (id) => {
-          const insert = inserts.find((i) => i.id === id);
-          if (insert) this.onTapSpecialInserthandler(insert);
-        },
-      );
-      page.tabImgToLoad = sales.map((s, index) => ({ categoryId: s.category_id, index }));
-      page.onScroll(() => this.onlistScrollHandler(page));
-      page.onRichRowTap((i) => this.onTapVphandler(page, i));
-    } else {
-      page.showPlainList(sales, plainListHeight(sales.length));
-      page.onPlainSelect((i) => this.onListSelectHandler(page, i));
-    }
-    page.hideMask();
+    const H = windowHeight();
+    const today = new Date();
+    const msg = cachedMsg();
+    page.inserts = detail.inserts;
+    page.view.showRichRows(
+      sales.map((s, i) => richRow(s, i + 1, H, today, msg)),
+      sales.map((s) => s.image_url),
+      page.inserts.map((i) => i.html).join(""),
+      richViewHeight(sales.length, page.inserts.length),
+    );
+    page.view.armInsertTargets(page.inserts.map((i) => i.id));
+    page.tabImgToLoad = sales.map((s, index) => ({ categoryId: s.category_id, index }));
   }
 
   /** One pass of deferred picture loading; its entries leave the pending list 300 ms later. */
-  onlistScrollHandler(page: Category): void {
+  onlistScrollHandler(page: AreaPage): void {
     if (page.destroyed || page.tabImgToLoad.length === 0) return;
     const pass: PendingPicture[] = page.tabImgToLoad.slice();
-    for (const entry of pass) page.switchPicture(entry.index);
+    for (const entry of pass) page.view.switchPicture(entry.index);
     page.timers.later(() => {
       page.tabImgToLoad = page.tabImgToLoad.filter((e) => !pass.includes(e));
     }, 300);
   }
 
-  onTapVphandler(page: Category, index: number): void {
+  onTapVphandler(page: AreaPage, index: number): void {
     if (main.getTransition()) return;
     const sale = page.categories[index];
     if (!sale) return;
@@ -192,34 +204,34 @@ export class CategoryController {
     addFragment(richRowRoute(page.catId, sale.category_id));
   }
 
-  onListSelectHandler(page: Category, index: number): void {
+  onListSelectHandler(page: AreaPage, index: number): void {
     if (main.getTransition()) {
-      page.deselectPlain();
+      page.view.deselectPlain();
       return;
     }
     const sale = page.categories[index];
     if (!sale) return;
     main.setNextTitle(sale.name);
     addFragment(plainRowRoute(page.catId, sale, page.childLayout));
-    page.deselectPlain();
+    page.view.deselectPlain();
   }
 
   onTapSpecialInserthandler(insert: SpecialInsert): void {
     openExternal(insert.url);
   }
 
-  catPaintedHandler(page: Category): void {
+  catPaintedHandler(page: AreaPage): void {
     const fragment = currentFragment();
     main.setCurrentHash(fragment === "" ? "" : `#${fragment}`);
     if (page.title !== "") main.showTitle(page.title);
     // a rotation while the page was out of sight could not lay its area carousel out: do it now
-    page.relayoutAreaPicture();
+    page.view.relayoutAreaPicture();
   }
 
   handleOrientationChange(): void {
     this.pages = this.pages.filter((p) => !p.destroyed);
     const size = areaPictureSize(windowWidth(), false);
-    for (const p of this.pages) if (p.hasAreaPicture) p.setAreaPictureSize(size);
+    for (const p of this.pages) if (p.view.hasAreaPicture) p.view.setAreaPictureSize(size);
   }
 }
 

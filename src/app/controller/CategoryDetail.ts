@@ -1,13 +1,11 @@
-/** Vestaro.controller.CategoryDetail: the sale detail pages (brands, looks or special offers). */
+/** Vestaro.controller.CategoryDetail: builds the sale detail pages (brands, looks or special offers) and drives them. */
 import { deviceLanguage, onResize, windowHeight, windowWidth } from "../../platform/device";
 import { addFragment, currentFragment } from "../../platform/history";
-import { app } from "../Application";
+import { type Living, whileAlive } from "../../ui/once";
+import { labelsFor } from "../../i18n/labels";
 import { getMsg } from "../../i18n/messages";
-import { rec, recList, type Rec, text, textOr } from "../service/decode";
-import { request } from "../service/request";
-import { siteConfig } from "../SiteConfig";
-import { tags } from "../util/Tags";
-import type { CategoryDetail, OfferBlock } from "../view/category/CategoryDetail";
+import { app } from "../Application";
+import { arrowMove } from "../rules/home";
 import {
   brandRoute,
   brandsListHeight,
@@ -16,55 +14,78 @@ import {
   offerRoute,
   offersHeight,
   sortByName,
-} from "../view/category/rules";
-import { arrowMove, controlLabels } from "../view/home/rules";
+} from "../rules/saleDetail";
+import { type DetailRecord, decodeSaleDetail, type SpecialOffer } from "../service/catalogue";
+import { textOr } from "../service/decode";
+import { request } from "../service/request";
+import { siteConfig } from "../SiteConfig";
+import { tags } from "../util/Tags";
+import { CategoryDetail } from "../view/category/CategoryDetail";
+import { Brands } from "../view/category/detail/Brands";
+import { Looks } from "../view/category/detail/Looks";
+import { type OfferBlock, Offers } from "../view/category/detail/Offers";
+import type { Page, RouteConfig } from "../view/Page";
 import { main } from "./Main";
 
-/** Record `CategoryDetail`: a brand, a sub-category or a look. */
-export interface DetailRecord {
-  category_id: string | undefined;
-  id: string;
-  name: string;
-  leaf: string;
-  new: string;
-  element_number: string;
-  image: string;
+/** One sale detail page: its frame and layout, and what belongs to that page alone. */
+export class SaleDetailPage implements Page, Living {
+  viewName = "";
+  readonly viewConfig: RouteConfig;
+  parentUri: string | undefined = "";
+  readonly catId: string;
+  readonly detId: string;
+  readonly parId: string | undefined;
+  readonly displayLayout: string | undefined;
+  title = "";
+  /** Routes of the special offers, in display order. */
+  offerRoutes: Array<string | undefined> = [];
+  /** The looks carousel, when the page shows looks. */
+  looks: Looks | undefined;
+  /** Reference size of the last look picture loaded. */
+  lookRef: { w: number; h: number } | undefined;
+  /** The brands list, when the page shows one. */
+  brands: Brands | undefined;
+  destroyed = false;
+
+  constructor(
+    readonly view: CategoryDetail,
+    config: RouteConfig,
+    private readonly owner: CategoryDetailController,
+  ) {
+    this.viewConfig = config;
+    this.catId = config.catId ?? "";
+    this.detId = config.detId ?? "";
+    this.parId = config.parId;
+    this.displayLayout = config.displayLayout;
+  }
+
+  get el(): HTMLElement {
+    return this.view.el;
+  }
+
+  get masked(): boolean {
+    return this.view.masked;
+  }
+
+  get isAtoZ(): boolean {
+    return this.displayLayout === "abcd";
+  }
+
+  painted(): void {
+    this.owner.catPaintedHandler(this);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.owner.releaseCategory(this);
+    this.looks = undefined;
+    this.brands = undefined;
+    this.view.destroy();
+  }
 }
 
-/** Record `SpecialOffers`. */
-export interface SpecialOffer {
-  logo: string;
-  logo_replace: string;
-  texte: string;
-  info: string;
-  href: string | undefined;
-  [carried: string]: unknown;
-}
-
-export function toDetail(r: Rec): DetailRecord {
-  return {
-    category_id: text(r.category_id),
-    id: textOr(r.id),
-    name: textOr(r.name),
-    leaf: textOr(r.leaf),
-    new: textOr(r.new),
-    element_number: textOr(r.element_number),
-    image: textOr(r.image),
-  };
-}
-
-export function toOffer(r: Rec): SpecialOffer {
-  return {
-    ...r,
-    logo: textOr(r.logo),
-    logo_replace: textOr(r.logo_replace),
-    texte: textOr(r.texte),
-    info: textOr(r.info),
-    href: text(r.href),
-  };
-}
-
-export function offerBlock(o: SpecialOffer, mediaServer: string): OfferBlock {
+function offerBlock(o: SpecialOffer, mediaServer: string): OfferBlock {
   return {
     logoText: o.logo_replace !== "" ? o.logo_replace.toUpperCase() : "",
     logoSrc: `${mediaServer}/${o.logo}`,
@@ -75,29 +96,36 @@ export function offerBlock(o: SpecialOffer, mediaServer: string): OfferBlock {
 }
 
 export class CategoryDetailController {
-  /** Every sale detail page created, for rotation; destroyed ones are skipped and dropped. */
-  pages: CategoryDetail[] = [];
+  /** Every living sale detail page, for rotation; a page leaves the list when it is destroyed. */
+  pages: SaleDetailPage[] = [];
   private offResize: (() => void) | undefined;
 
-  initCategory(page: CategoryDetail): void {
+  /** A new sale detail page for a route's configuration, asking for its answer. */
+  createPage(config: RouteConfig): SaleDetailPage {
+    const page = new SaleDetailPage(new CategoryDetail(), config, this);
+    this.initCategory(page);
+    return page;
+  }
+
+  initCategory(page: SaleDetailPage): void {
     this.pages = this.pages.filter((p) => !p.destroyed);
     this.pages.push(page);
     this.watchResize();
     page.parentUri = main.getCurrentHash().replace(/^#/, "");
     page.title = main.getNextTitle();
-    if (page.title !== "") page.showHeading(page.title);
-    page.showMask();
+    if (page.title !== "") page.view.showHeading(page.title);
+    page.view.showMask();
     void request("QUIX~CategoryDetail?", [
       ["area", page.catId],
       ["category", page.detId],
-    ]).then((answer) => this.onCategoryDataLoadedHandler(page, answer));
+    ]).then(whileAlive(page, (answer: unknown) => this.onCategoryDataLoadedHandler(page, answer)));
     main.setCurrentArea(page.catId);
     main.setCurrentCat(page.detId);
     tags.tagCategorie(page.title, page.catId, page.detId);
   }
 
   /** A destroyed page leaves the list at once. */
-  releaseCategory(page: CategoryDetail): void {
+  releaseCategory(page: SaleDetailPage): void {
     this.pages = this.pages.filter((p) => p !== page);
   }
 
@@ -109,115 +137,116 @@ export class CategoryDetailController {
     this.offResize ??= onResize(() => this.handleOrientationChange());
   }
 
-  onCategoryDataLoadedHandler(page: CategoryDetail, answer: unknown): void {
+  onCategoryDataLoadedHandler(page: SaleDetailPage, answer: unknown): void {
     if (page.destroyed) return;
-    const root = rec(answer);
-    const detail = rec(root?.CategoryDetail);
-    if (!root || !detail) return;
-    const entries = recList(detail.category_list) ?? [];
-    if (text(root.display_type) === "OffresSpeciales") this.showOffers(page, entries.map(toOffer));
-    else {
-      const records = entries.map(toDetail);
-      if (records.length > 0 && records[0].image !== "") this.showLooks(page, records);
-      else this.showBrands(page, records);
-    }
-    page.hideMask();
+    const detail = decodeSaleDetail(answer);
+    if (!detail) return;
+    if (detail.kind === "offers") this.showOffers(page, detail.offers);
+    else if (detail.kind === "looks") this.showLooks(page, detail.looks);
+    else this.showBrands(page, detail.brands);
+    page.view.hideMask();
   }
 
-  private showOffers(page: CategoryDetail, offers: SpecialOffer[]): void {
+  private showOffers(page: SaleDetailPage, offers: SpecialOffer[]): void {
     const media = textOr(app.kvConfig?.media_server);
     page.offerRoutes = offers.map((o) => offerRoute(o.href));
-    page.showOffers(
+    const layout = new Offers(
       offers.map((o) => offerBlock(o, media)),
       offersHeight(offers.length),
       getMsg("categoryDetail.offerEmpty"),
     );
-    page.onOfferTap((i) => this.onTapSpecialOffers(page, i));
+    layout.onOfferTap((i) => this.onTapSpecialOffers(page, i));
+    page.view.show(layout);
   }
 
-  private showLooks(page: CategoryDetail, looks: DetailRecord[]): void {
-    const labels = controlLabels(siteConfig().getLang());
-    page.showLooks(
+  private showLooks(page: SaleDetailPage, looks: DetailRecord[]): void {
+    const labels = labelsFor(siteConfig().getLang()).catalogue;
+    const layout = new Looks(
       looks.map((l) => ({ id: l.id, image: l.image, name: l.name })),
       { previous: labels.previous, next: labels.next, grid: labels.grid, region: page.title },
     );
-    page.onLookTap((id) => this.onLookSelectHandler(page, id));
-    page.onGridTap((id) => this.onLookSelectHandler(page, id));
-    page.onLookArrow((side) =>
+    layout.onLookTap((id) => this.onLookSelectHandler(page, id));
+    layout.onGridTap((id) => this.onLookSelectHandler(page, id));
+    layout.onLookArrow((side) =>
       side === "left" ? this.onTapSliderLeftHandler(page) : this.onTapSliderRightHandler(page),
     );
-    page.onLookPictureLoad((w, h) => this.onLookPictureLoaded(page, w, h));
+    layout.onLookPictureLoad((w, h) => this.onLookPictureLoaded(page, w, h));
+    page.looks = layout;
+    page.view.show(layout);
   }
 
-  private showBrands(page: CategoryDetail, records: DetailRecord[]): void {
+  private showBrands(page: SaleDetailPage, records: DetailRecord[]): void {
     const rows = page.isAtoZ ? sortByName(records, deviceLanguage()) : records;
-    page.showBrands(rows, {
+    const layout = new Brands(rows, {
       atoz: page.isAtoZ,
       height: brandsListHeight(rows.length),
       indexLabel: "A-Z",
     });
-    page.onBrandSelect((i) => {
+    layout.onBrandSelect((i) => {
       const entry = rows[i];
       if (entry) this.onListSelectHandler(page, entry);
     });
+    page.brands = layout;
+    page.view.show(layout);
   }
 
-  onListSelectHandler(page: CategoryDetail, entry: DetailRecord): void {
+  onListSelectHandler(page: SaleDetailPage, entry: DetailRecord): void {
     if (main.getTransition()) {
-      page.deselectBrand();
+      page.brands?.deselect();
       return;
     }
     main.setNextTitle(entry.name);
     addFragment(brandRoute(page.catId, page.detId, entry));
-    page.deselectBrand();
+    page.brands?.deselect();
   }
 
-  onLookSelectHandler(page: CategoryDetail, lookId: string): void {
+  onLookSelectHandler(page: SaleDetailPage, lookId: string): void {
     if (main.getTransition() || lookId === "") return;
     addFragment(lookRoute(page.catId, page.detId, lookId));
   }
 
-  onTapSpecialOffers(page: CategoryDetail, index: number): void {
+  onTapSpecialOffers(page: SaleDetailPage, index: number): void {
     if (main.getTransition()) return;
     const route = page.offerRoutes[index];
     if (route !== undefined) addFragment(route);
   }
 
-  onTapSliderLeftHandler(page: CategoryDetail): void {
+  onTapSliderLeftHandler(page: SaleDetailPage): void {
     this.moveLook(page, "left");
   }
 
-  onTapSliderRightHandler(page: CategoryDetail): void {
+  onTapSliderRightHandler(page: SaleDetailPage): void {
     this.moveLook(page, "right");
   }
 
-  private moveLook(page: CategoryDetail, side: "left" | "right"): void {
-    if (main.getTransition() || page.destroyed || !page.hasLooks) return;
-    const move = arrowMove(side, page.lookIndex, page.lookCount);
-    if (move) page.moveLook(move.index, move.wrap);
+  private moveLook(page: SaleDetailPage, side: "left" | "right"): void {
+    const looks = page.looks;
+    if (main.getTransition() || page.destroyed || !looks) return;
+    const move = arrowMove(side, looks.index, looks.count);
+    if (move) looks.moveTo(move.index, move.wrap);
   }
 
   /** Each look picture loaded renews the page's reference size and the fit mode. */
-  onLookPictureLoaded(page: CategoryDetail, w: number, h: number): void {
+  onLookPictureLoaded(page: SaleDetailPage, w: number, h: number): void {
     if (page.destroyed || !(w > 0 && h > 0)) return;
     page.lookRef = { w, h };
-    page.setLooksFit(lookFit(windowWidth(), windowHeight(), w, h));
+    page.looks?.setFit(lookFit(windowWidth(), windowHeight(), w, h));
   }
 
-  catPaintedHandler(page: CategoryDetail): void {
+  catPaintedHandler(page: SaleDetailPage): void {
     const fragment = currentFragment();
     main.setCurrentHash(fragment === "" ? "" : `#${fragment}`);
     if (page.title !== "") main.showTitle(page.title);
     // a rotation while the page was out of sight could not lay its looks out: do it now
-    if (page.hasLooks) page.relayoutLooks();
+    page.looks?.relayout();
   }
 
   handleOrientationChange(): void {
     this.pages = this.pages.filter((p) => !p.destroyed);
     for (const p of this.pages) {
-      if (!p.hasLooks) continue;
-      p.relayoutLooks();
-      if (p.lookRef) p.setLooksFit(lookFit(windowWidth(), windowHeight(), p.lookRef.w, p.lookRef.h));
+      if (!p.looks) continue;
+      p.looks.relayout();
+      if (p.lookRef) p.looks.setFit(lookFit(windowWidth(), windowHeight(), p.lookRef.w, p.lookRef.h));
     }
   }
 }

@@ -1,49 +1,51 @@
-/** Vestaro.controller.Homepage: the areas list and the carousel of the home page. */
+/** Vestaro.controller.Homepage: builds the home page and drives its areas list and carousel. */
 import { onResize, windowWidth } from "../../platform/device";
 import { addFragment } from "../../platform/history";
-import { app } from "../Application";
+import { whileAlive } from "../../ui/once";
+import { labelsFor } from "../../i18n/labels";
 import { getMsg } from "../../i18n/messages";
-import { rec, recList, type Rec, text, textOr } from "../service/decode";
+import { app } from "../Application";
+import { arrowMove, areasListHeight, is48h, promoContent, sliderSize, slideRoute } from "../rules/home";
+import { type Area, decodeAreas, decodeSlides, promoEntries, type SlideRecord } from "../service/catalogue";
 import { request } from "../service/request";
-import type { AreasList } from "../view/home/AreasList";
-import type { Homepage } from "../view/home/Homepage";
-import type { ImagesSlider } from "../view/home/ImagesSlider";
-import { arrowMove, is48h, promoContent, sliderSize, slideRoute, areasListHeight } from "../view/home/rules";
+import { siteConfig } from "../SiteConfig";
+import { Footer } from "../view/common/Footer";
+import { Homepage } from "../view/home/Homepage";
+import type { Page, RouteConfig } from "../view/Page";
 import { main } from "./Main";
 
-/** Record `Area`. */
-export interface Area {
-  id: string;
-  name: string;
-  flag: string;
-}
+/** The home page as the router holds it: its view, and the rotation listener it keeps while it lives. */
+export class HomeScreen implements Page {
+  viewName = "";
+  readonly viewConfig: RouteConfig;
+  parentUri: string | undefined = undefined;
+  destroyed = false;
+  /** Released with the page. */
+  offResize: (() => void) | undefined;
 
-/** Record `ImagesSlider`: one highlighted sale of the home carousel. */
-export interface SlideRecord {
-  "48H": unknown;
-  image_url: string;
-  area: string;
-  category: string;
-  filter: { name: string; value: string } | undefined;
-  name: string;
-  html: string;
-}
+  constructor(
+    readonly view: Homepage,
+    config: RouteConfig,
+    private readonly owner: HomepageController,
+  ) {
+    this.viewConfig = config;
+  }
 
-export function toArea(r: Rec): Area {
-  return { id: textOr(r.id), name: textOr(r.name), flag: textOr(r.flag) };
-}
+  get el(): HTMLElement {
+    return this.view.el;
+  }
 
-export function toSlide(r: Rec): SlideRecord {
-  const f = rec(r.filter);
-  return {
-    "48H": r["48H"],
-    image_url: textOr(r.image_url),
-    area: textOr(r.area),
-    category: textOr(r.category),
-    filter: f && text(f.name) !== undefined ? { name: textOr(f.name), value: textOr(f.value) } : undefined,
-    name: textOr(r.name),
-    html: textOr(r.html),
-  };
+  painted(): void {
+    this.owner.homepagePaintedHandler(this);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.offResize?.();
+    this.offResize = undefined;
+    this.view.destroy();
+  }
 }
 
 export class HomepageController {
@@ -51,35 +53,41 @@ export class HomepageController {
   areas: Area[] = [];
   /** Store `ImagesSlider`, kept for the whole run. */
   slides: SlideRecord[] = [];
-  private page: Homepage | undefined;
-  private offResize: (() => void) | undefined;
 
-  initHomepage(page: Homepage): void {
-    this.page = page;
-    page.showPromo(promoContent(app.kvConfig?.autopromo));
-    this.initSlider(page.slider, page);
-    this.initAreaList(page.areas, page);
-    this.offResize ??= onResize(() => this.handleOrientationChange());
-  }
-
-  releaseHomepage(page: Homepage): void {
-    if (this.page === page) this.page = undefined;
-  }
-
-  initAreaList(list: AreasList, page: Homepage): void {
-    list.onSelect((index) => {
+  /** A new home page, wired and asking for its areas and slides. */
+  createPage(config: RouteConfig): HomeScreen {
+    const view = new Homepage({ labels: labelsFor(siteConfig().getLang()).catalogue, footer: new Footer() });
+    const page = new HomeScreen(view, config, this);
+    view.areas.onSelect((index) => {
       const area = this.areas[index];
-      if (area) this.onAreaSelect(area);
+      if (area) this.onAreaSelect(page, area);
     });
-    void request("QUIX~AreaList?").then((answer) => {
-      if (page.destroyed) return;
-      const root = rec(answer);
-      this.areas = (recList(root?.AreaList) ?? []).map(toArea);
-      this.onAreasLoad(list);
-    });
+    view.slider.onArrowTap((side) =>
+      side === "left" ? this.onTapSliderLeftHandler(page) : this.onTapSliderRightHandler(page),
+    );
+    view.slider.onSlideTap((i) => this.onSlideTap(i));
+    page.offResize = onResize(() => this.handleOrientationChange(page));
+    this.initHomepage(page);
+    return page;
   }
 
-  onAreasLoad(list: AreasList): void {
+  initHomepage(page: HomeScreen): void {
+    page.view.showPromo(promoContent(promoEntries(app.kvConfig?.autopromo)));
+    this.initSlider(page);
+    this.initAreaList(page);
+  }
+
+  initAreaList(page: HomeScreen): void {
+    void request("QUIX~AreaList?").then(
+      whileAlive(page, (answer: unknown) => {
+        this.areas = decodeAreas(answer);
+        this.onAreasLoad(page);
+      }),
+    );
+  }
+
+  onAreasLoad(page: HomeScreen): void {
+    const list = page.view.areas;
     if (this.areas.length === 0) {
       list.showLoadProblem(getMsg("homepage.loadProblem"));
       return;
@@ -88,18 +96,17 @@ export class HomepageController {
     list.setHeight(areasListHeight(this.areas.length));
   }
 
-  initSlider(slider: ImagesSlider, page: Homepage): void {
-    slider.onArrowTap((side) => (side === "left" ? this.onTapSliderLeftHandler() : this.onTapSliderRightHandler()));
-    slider.onSlideTap((i) => this.onSlideTap(i));
-    void request("QUIX~getHomeCoverflow?new=1").then((answer) => {
-      if (page.destroyed) return;
-      const root = rec(answer);
-      this.slides = (recList(root?.HomeCoverflow) ?? []).map(toSlide);
-      this.onImagesSliderLoad(slider);
-    });
+  initSlider(page: HomeScreen): void {
+    void request("QUIX~getHomeCoverflow?new=1").then(
+      whileAlive(page, (answer: unknown) => {
+        this.slides = decodeSlides(answer);
+        this.onImagesSliderLoad(page);
+      }),
+    );
   }
 
-  onImagesSliderLoad(slider: ImagesSlider): void {
+  onImagesSliderLoad(page: HomeScreen): void {
+    const slider = page.view.slider;
     if (this.slides.length === 0) {
       slider.showLoadProblem(getMsg("homepage.loadSliderProblem"));
       return;
@@ -110,14 +117,14 @@ export class HomepageController {
     );
   }
 
-  onAreaSelect(area: Area): void {
+  onAreaSelect(page: HomeScreen, area: Area): void {
     if (main.getTransition()) {
       // the tap is ignored: leave no row marked as chosen
-      this.page?.areas.deselect();
+      page.view.areas.deselect();
       return;
     }
     main.setNextTitle(area.name);
-    this.page?.areas.deselect();
+    page.view.areas.deselect();
     addFragment(`cat-${area.id}`);
   }
 
@@ -130,29 +137,29 @@ export class HomepageController {
     addFragment(slideRoute(s));
   }
 
-  onTapSliderLeftHandler(): void {
-    this.moveSlider("left");
+  onTapSliderLeftHandler(page: HomeScreen): void {
+    this.moveSlider(page, "left");
   }
 
-  onTapSliderRightHandler(): void {
-    this.moveSlider("right");
+  onTapSliderRightHandler(page: HomeScreen): void {
+    this.moveSlider(page, "right");
   }
 
-  private moveSlider(side: "left" | "right"): void {
-    const slider = this.page?.slider;
-    if (main.getTransition() || !slider?.hasCarousel) return;
+  private moveSlider(page: HomeScreen, side: "left" | "right"): void {
+    const slider = page.view.slider;
+    if (main.getTransition() || page.destroyed || !slider.hasCarousel) return;
     const move = arrowMove(side, slider.activeIndex, this.slides.length);
     if (move) slider.moveTo(move.index, move.wrap);
   }
 
   /** Each showing of the home page: a rotation while it was out of sight could not lay the carousel out. */
-  homepagePaintedHandler(page: Homepage): void {
-    if (page.slider.hasCarousel) page.slider.setSize(sliderSize(windowWidth()));
+  homepagePaintedHandler(page: HomeScreen): void {
+    this.handleOrientationChange(page);
   }
 
-  handleOrientationChange(): void {
-    const slider = this.page?.slider;
-    if (slider?.hasCarousel) slider.setSize(sliderSize(windowWidth()));
+  handleOrientationChange(page: HomeScreen): void {
+    const slider = page.view.slider;
+    if (!page.destroyed && slider.hasCarousel) slider.setSize(sliderSize(windowWidth()));
   }
 }
 

@@ -1,12 +1,12 @@
 import type { PageFactory } from "../view/Page";
-import { Homepage } from "../view/home/Homepage";
+import { homepageController } from "./Homepage";
 
 /**
  * Page views by short name (under "Vestaro.view."). The home page is always
  * here; the others are added as their modules arrive (loadPageView).
  */
 export const pageFactories: Record<string, PageFactory> = {
-  "home.Homepage": (c) => new Homepage(c),
+  "home.Homepage": (c) => homepageController.createPage(c),
 };
 
 /**
@@ -15,9 +15,9 @@ export const pageFactories: Record<string, PageFactory> = {
  * first screen carries only the home page.
  */
 const loaders: Record<string, () => Promise<PageFactory>> = {
-  "category.Category": () => import("../view/category/Category").then((m) => (c) => new m.Category(c)),
+  "category.Category": () => import("./Category").then((m) => (c) => m.categoryController.createPage(c)),
   "category.CategoryDetail": () =>
-    import("../view/category/CategoryDetail").then((m) => (c) => new m.CategoryDetail(c)),
+    import("./CategoryDetail").then((m) => (c) => m.categoryDetailController.createPage(c)),
   "category.Listing": () => import("./Listing").then((m) => (c) => m.listingController.createPage(c)),
   "product.ProductInfos": () => import("./ProductInfos").then((m) => (c) => m.productInfosController.createPage(c)),
 };

@@ -3,7 +3,6 @@ import { categoryController } from "../../../src/app/controller/Category";
 import { MainController, main } from "../../../src/app/controller/Main";
 import { app } from "../../../src/app/Application";
 import type { Bundle } from "../../../src/i18n/Bundle";
-import { Category } from "../../../src/app/view/category/Category";
 import { MainView } from "../../../src/app/view/Main";
 import type { Page, RouteConfig } from "../../../src/app/view/Page";
 import {
@@ -152,7 +151,7 @@ describe("an area page whose answer arrives during its slide", () => {
 
   it("stays masked until the slide ends, then shows its sales", async () => {
     main.setTransition(true);
-    const page = new Category({ catId: "VP" });
+    const page = categoryController.createPage({ catId: "VP" });
     document.body.append(page.el);
     await flush();
     expect(page.masked).toBe(true);
@@ -164,7 +163,7 @@ describe("an area page whose answer arrives during its slide", () => {
   });
 
   it("is drawn at once when no slide runs", async () => {
-    const page = new Category({ catId: "VP" });
+    const page = categoryController.createPage({ catId: "VP" });
     await flush();
     expect(page.el.querySelectorAll(".category-vp-row")).toHaveLength(3);
     page.destroy();

@@ -9,8 +9,6 @@ import { main } from "../../../src/app/controller/Main";
 import { productInfosController } from "../../../src/app/controller/ProductInfos";
 import { app } from "../../../src/app/Application";
 import type { Bundle } from "../../../src/i18n/Bundle";
-import { Category } from "../../../src/app/view/category/Category";
-import { CategoryDetail } from "../../../src/app/view/category/CategoryDetail";
 import type { Page, RouteConfig } from "../../../src/app/view/Page";
 
 vi.mock("../../../src/app/controller/pages", () => ({ pageFactories: {} }));
@@ -33,8 +31,13 @@ async function settle(): Promise<void> {
 
 type Make = (config: RouteConfig) => Page & { destroy(): void };
 const kinds: Array<[string, Make, RouteConfig, () => unknown[]]> = [
-  ["area page", (c) => new Category(c), { catId: "VP" }, () => categoryController.pages],
-  ["sale detail page", (c) => new CategoryDetail(c), { catId: "VP", detId: "7" }, () => categoryDetailController.pages],
+  ["area page", (c) => categoryController.createPage(c), { catId: "VP" }, () => categoryController.pages],
+  [
+    "sale detail page",
+    (c) => categoryDetailController.createPage(c),
+    { catId: "VP", detId: "7" },
+    () => categoryDetailController.pages,
+  ],
   [
     "listing",
     (c) => listingController.createPage(c),

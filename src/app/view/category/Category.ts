@@ -1,15 +1,12 @@
 /** Vestaro.view.category.Category: the area page, with the area's pictures and its running sales. */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { TimerBag } from "../../../platform/timers";
 import { Carousel } from "../../../ui/Carousel";
 import { RecordView } from "../../../ui/RecordView";
 import { List } from "../../../ui/List";
 import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";
 import { setMarkup } from "../../../ui/markup";
-import { categoryController, type CategoryRecord } from "../../controller/Category";
-import type { Page, RouteConfig } from "../Page";
-import type { DiscountLine } from "./rules";
+import type { DiscountLine } from "../../rules/area";
 import "./Category.css";
 
 /** What one rich row shows, worked out by the controller. */
@@ -23,50 +20,29 @@ export interface RichRow {
   discount: DiscountLine;
 }
 
-/** A pending picture: the sale's `category_id` and the row it belongs to. */
-export interface PendingPicture {
-  categoryId: string;
-  index: number;
+/** What one row of the plain list shows. */
+export interface PlainRow {
+  name: string;
 }
 
-export class Category implements Page {
+export class Category {
   readonly el: HTMLElement;
   readonly viewType = "category";
-  viewName = "";
-  viewConfig: RouteConfig;
-  parentUri: string | undefined = "accueil";
-  readonly catId: string;
-  title = "";
-  childLayout = "";
-  /** Store `Categories` of this page. */
-  categories: CategoryRecord[] = [];
-  /** The pending pictures (`tabImgToLoad`). */
-  tabImgToLoad: PendingPicture[] = [];
-  readonly timers = new TimerBag();
   private readonly listeners = new Listeners();
   private readonly mask: LoadMask;
   private areaPicture: { el: HTMLElement; carousel?: Carousel } | undefined;
   private areaPictureSize: { width: number; height: number } | undefined;
   private rich: RecordView<RichRow> | undefined;
   private realSrc: string[] = [];
-  private plain: List<CategoryRecord> | undefined;
-  private alive = true;
+  private plain: List<PlainRow> | undefined;
+  private richTapFn: (index: number) => void = () => {};
+  private plainTapFn: (index: number) => void = () => {};
+  private insertTapFn: (id: string) => void = () => {};
 
-  constructor(config: RouteConfig) {
-    this.viewConfig = config;
-    this.catId = config.catId ?? "";
+  constructor() {
     this.el = document.createElement("div");
     this.el.className = "page page-category";
     this.mask = new LoadMask(this.el);
-    categoryController.initCategory(this);
-  }
-
-  get destroyed(): boolean {
-    return !this.alive;
-  }
-
-  painted(): void {
-    categoryController.catPaintedHandler(this);
   }
 
   /** Names the page for screen readers (the toolbar shows the logo, not the title). */
@@ -146,6 +122,7 @@ export class Category implements Page {
     this.rich = new RecordView<RichRow>({ itemTpl: richRowTpl, className: "category-vp-rows" });
     this.realSrc = realSrc;
     this.rich.setItems(rows);
+    this.rich.onItemTap((_r, i) => this.richTapFn(i));
     const inserts = document.createElement("div");
     inserts.id = "encarts_speciaux";
     if (insertsMarkup !== "") setMarkup(inserts, insertsMarkup);
@@ -160,13 +137,8 @@ export class Category implements Page {
     if (img && src !== undefined && img.getAttribute("src") !== src) img.src = src;
   }
 
-  /** The source the row's picture shows now (tests and benchmarks read it). */
-  pictureSource(index: number): string | undefined {
-    return this.rich?.itemElement(index)?.querySelector("img.category-vp-img")?.getAttribute("src") ?? undefined;
-  }
-
-  /** Gives the special inserts' tap targets their action; answers the ids found in the markup. */
-  armInsertTargets(ids: readonly string[], fn: (id: string) => void): string[] {
+  /** Makes the special inserts' tap targets report their insert's id; answers the ids found in the markup. */
+  armInsertTargets(ids: readonly string[]): string[] {
     const block = this.el.querySelector<HTMLElement>("#encarts_speciaux");
     if (!block) return [];
     const found: string[] = [];
@@ -189,7 +161,7 @@ export class Category implements Page {
       const id = t.id.substring("special_insert_".length);
       if (!found.includes(id)) return;
       ev.preventDefault();
-      fn(id);
+      this.insertTapFn(id);
     };
     this.listeners.on(block, "click", (ev) => handle(ev, false));
     this.listeners.on(block, "keydown", (ev: KeyboardEvent) => {
@@ -198,27 +170,36 @@ export class Category implements Page {
     return found;
   }
 
+  /** Reports the index of the tapped rich row. */
   onRichRowTap(fn: (index: number) => void): void {
-    this.rich?.onItemTap((_r, i) => fn(i));
+    this.richTapFn = fn;
   }
 
+  /** Reports the id of the special insert whose tap target was tapped (or given Enter). */
+  onInsertTap(fn: (id: string) => void): void {
+    this.insertTapFn = fn;
+  }
+
+  /** Reports each scroll of the page's column. */
   onScroll(fn: () => void): void {
     this.listeners.on(this.el, "scroll", fn, { passive: true });
   }
 
-  showPlainList(sales: CategoryRecord[], height: number): void {
-    this.plain = new List<CategoryRecord>({
+  showPlainList(sales: readonly PlainRow[], height: number): void {
+    this.plain = new List<PlainRow>({
       className: "category-plain",
       itemTpl: (s) =>
         html`<span class="category-plain-name">${s.name}</span><span class="category-chevron" aria-hidden="true"></span>`,
     });
     this.plain.el.style.height = `${height}px`;
-    this.plain.setItems(sales);
+    this.plain.setItems([...sales]);
+    this.plain.onItemTap((_r, i) => this.plainTapFn(i));
     this.el.append(this.plain.el);
   }
 
+  /** Reports the index of the selected row of the plain list. */
   onPlainSelect(fn: (index: number) => void): void {
-    this.plain?.onItemTap((_r, i) => fn(i));
+    this.plainTapFn = fn;
   }
 
   deselectPlain(): void {
@@ -226,10 +207,6 @@ export class Category implements Page {
   }
 
   destroy(): void {
-    if (!this.alive) return;
-    this.alive = false;
-    categoryController.releaseCategory(this);
-    this.timers.clear();
     this.listeners.clear();
     this.mask.destroy();
     this.areaPicture?.carousel?.destroy();

@@ -1,7 +1,7 @@
 /** Vestaro.view.home.AreasList: the shopping areas, one row each, sized from a fixed row height. */
 import { html } from "lit-html";
 import { List } from "../../../ui/List";
-import { AREAS_INITIAL_HEIGHT } from "./rules";
+import { AREAS_INITIAL_HEIGHT } from "../../rules/home";
 import "./AreasList.css";
 
 export interface AreaRow {

@@ -1,29 +1,32 @@
 /** Vestaro.view.home.Homepage: promotion block, carousel of highlighted sales, areas list and footer. */
-import { siteConfig } from "../../SiteConfig";
-import { homepageController } from "../../controller/Homepage";
+import type { Labels } from "../../../i18n/labels";
 import { setMarkup } from "../../../ui/markup";
-import { Footer } from "../common/Footer";
-import type { Page, RouteConfig } from "../Page";
+import type { PromoContent } from "../../rules/home";
 import { AreasList } from "./AreasList";
 import { ImagesSlider } from "./ImagesSlider";
-import { controlLabels, type PromoContent } from "./rules";
 import "./Homepage.css";
 
-export class Homepage implements Page {
+/** A part the page holds at its bottom (the common footer), destroyed with the page. */
+export interface PagePart {
+  readonly el: HTMLElement;
+  destroy(): void;
+}
+
+export interface HomepageOptions {
+  labels: Labels["catalogue"];
+  footer: PagePart;
+}
+
+export class Homepage {
   readonly el: HTMLElement;
   readonly viewType = "homepage";
-  viewName = "";
-  viewConfig: RouteConfig;
-  parentUri: string | undefined = undefined;
   readonly slider: ImagesSlider;
   readonly areas: AreasList;
   private readonly promo: HTMLElement;
-  private readonly footer: Footer;
-  private alive = true;
+  private readonly footer: PagePart;
 
-  constructor(config: RouteConfig) {
-    this.viewConfig = config;
-    const labels = controlLabels(siteConfig().getLang());
+  constructor(opts: HomepageOptions) {
+    const labels = opts.labels;
     this.el = document.createElement("div");
     this.el.id = "homepageContainer";
     this.el.className = "page page-homepage";
@@ -31,17 +34,8 @@ export class Homepage implements Page {
     this.promo.id = "autoPromo";
     this.slider = new ImagesSlider({ previous: labels.previous, next: labels.next, region: labels.slides });
     this.areas = new AreasList(labels.areas);
-    this.footer = new Footer();
+    this.footer = opts.footer;
     this.el.append(this.promo, this.slider.el, this.areas.el, this.footer.el);
-    homepageController.initHomepage(this);
-  }
-
-  painted(): void {
-    homepageController.homepagePaintedHandler(this);
-  }
-
-  get destroyed(): boolean {
-    return !this.alive;
   }
 
   /** Fills the promotion block with markup or a full-width picture; nothing leaves it empty. */
@@ -63,9 +57,6 @@ export class Homepage implements Page {
   }
 
   destroy(): void {
-    if (!this.alive) return;
-    this.alive = false;
-    homepageController.releaseHomepage(this);
     this.slider.destroy();
     this.areas.destroy();
     this.footer.destroy();

@@ -3,10 +3,10 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { Carousel } from "../../../ui/Carousel";
 import { Listeners } from "../../../ui/listen";
 import { markup } from "../../../ui/markup";
-import { SLIDER_HEIGHT } from "./rules";
+import { SLIDER_HEIGHT } from "../../rules/home";
 import "./ImagesSlider.css";
 
-export const BADGE_48H_SRC = "resources/images/48h.png";
+const BADGE_48H_SRC = "resources/images/48h.png";
 
 /** What one slide shows. */
 export interface SlideModel {

@@ -1,19 +1,9 @@
 import { app } from "../../../../src/app/Application";
-import { categoryDetailController } from "../../../../src/app/controller/CategoryDetail";
+import { categoryDetailController, type SaleDetailPage } from "../../../../src/app/controller/CategoryDetail";
 import { main } from "../../../../src/app/controller/Main";
 import { tags } from "../../../../src/app/util/Tags";
-import { CategoryDetail } from "../../../../src/app/view/category/CategoryDetail";
 import type { RouteConfig } from "../../../../src/app/view/Page";
-import { deferred, fakeService, flush, resetLocation, setWindowSize, useFrenchMessages } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
-}));
+import { deferred, fakeService, setWindowSize, until, useFrenchMessages } from "../support";
 
 const entry = (id: string, name: string, over: Record<string, unknown> = {}) => ({
   category_id: id,
@@ -40,28 +30,37 @@ const answer = (list: unknown[], displayType = "list") => ({
   CategoryDetail: { category_list: list },
 });
 
-let pages: CategoryDetail[] = [];
-function open(config: RouteConfig): CategoryDetail {
-  const p = new CategoryDetail(config);
+let pages: SaleDetailPage[] = [];
+function open(config: RouteConfig): SaleDetailPage {
+  const p = categoryDetailController.createPage(config);
   document.body.append(p.el);
   pages.push(p);
   return p;
 }
-async function detail(body: unknown, config: RouteConfig = { catId: "12", detId: "40" }): Promise<CategoryDetail> {
+/** Lets the current job's pending answers all arrive (the fake service answers without the clock). */
+const settled = () => new Promise<void>((r) => setTimeout(r, 0));
+/** A sale detail page with its answer: drawn (the mask gone), or, for an answer that draws nothing, settled. */
+async function detail(
+  body: unknown,
+  config: RouteConfig = { catId: "12", detId: "40" },
+  drawn = true,
+): Promise<SaleDetailPage> {
   const svc = fakeService({ "QUIX~CategoryDetail?": body });
   const p = open(config);
-  await flush();
+  if (drawn) await until(() => !p.masked);
+  else await settled();
   expect(svc.sent).toEqual([`QUIX~CategoryDetail?area=${config.catId}&category=${config.detId}`]);
   return p;
 }
-const $ = (p: CategoryDetail, sel: string) => p.el.querySelector<HTMLElement>(sel);
-const $$ = (p: CategoryDetail, sel: string) => Array.from(p.el.querySelectorAll<HTMLElement>(sel));
-const names = (p: CategoryDetail) => $$(p, ".categorydetail-brand-name").map((e) => e.textContent);
+const $ = (p: SaleDetailPage, sel: string) => p.el.querySelector<HTMLElement>(sel);
+const $$ = (p: SaleDetailPage, sel: string) => Array.from(p.el.querySelectorAll<HTMLElement>(sel));
+const lookIndex = (p: SaleDetailPage) => p.looks?.index;
+const names = (p: SaleDetailPage) => $$(p, ".categorydetail-brand-name").map((e) => e.textContent);
 
 beforeEach(() => {
   useFrenchMessages();
   setWindowSize(390, 844);
-  resetLocation();
+  history.replaceState(null, "", "/");
   main.setTransition(false);
   main.setNextTitle("Kiko");
   main.setCurrentHash("#cat-12");
@@ -82,8 +81,7 @@ describe("creation", () => {
     expect([main.getCurrentArea(), main.getCurrentCat()]).toEqual(["12", "40"]);
     expect(tag).toHaveBeenCalledWith("Kiko", "12", "40");
     late.resolve(answer([entry("1", "A")]));
-    await flush();
-    expect(p.masked).toBe(false);
+    await until(() => !p.masked);
   });
 
   it("a page one level down takes the first detail page's fragment as its back target", async () => {
@@ -106,7 +104,7 @@ describe("creation", () => {
     ["a failed request", undefined],
     ["a refusal", { response: "KO" }],
   ])("%s leaves the page masked", async (_c, body) => {
-    const p = await detail(body);
+    const p = await detail(body, { catId: "12", detId: "40" }, false);
     expect(p.masked).toBe(true);
   });
 
@@ -116,7 +114,9 @@ describe("creation", () => {
     const p = open({ catId: "12", detId: "40" });
     p.destroy();
     late.resolve(answer([entry("1", "A")]));
-    await flush();
+    // a page made after it is drawn once both answers are in
+    const next = await detail(answer([entry("1", "A")]), { catId: "12", detId: "41" });
+    expect(names(next)).toEqual(["A"]);
     expect(p.el.querySelector(".categorydetail-brands, .categorydetail-offers, .categorydetail-looks")).toBeNull();
   });
 
@@ -266,13 +266,13 @@ describe("looks", () => {
     const seen: number[] = [];
     for (const b of [right, right, right, left, left]) {
       b.click();
-      seen.push(p.lookIndex);
+      seen.push(lookIndex(p)!);
     }
     expect(seen).toEqual([1, 2, 0, 2, 1]);
     expect($(p, ".categorydetail-looks-bar .ui-sr-only")?.textContent).toBe("2 / 3");
     main.setTransition(true);
     right.click();
-    expect(p.lookIndex).toBe(1);
+    expect(lookIndex(p)).toBe(1);
   });
 
   it("the arrows act on their own page's carousel", async () => {
@@ -280,7 +280,7 @@ describe("looks", () => {
     const b = await detail(looks, { catId: "Looks", detId: "124" });
     // (two cached pages carry the same ids: look the arrow up inside its own page)
     $(b, '[id="sliderLookArrowRight"]')!.click();
-    expect([a.lookIndex, b.lookIndex]).toEqual([0, 1]);
+    expect([lookIndex(a), lookIndex(b)]).toEqual([0, 1]);
   });
 
   it("a look tap and the grid button open the look's listing under its sale", async () => {
@@ -301,7 +301,7 @@ describe("looks", () => {
     const third = $$(p, ".categorydetail-look")[2];
     expect([third.getAttribute("role"), third.tabIndex]).toEqual(["link", 0]);
     third.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
-    expect(p.lookIndex).toBe(2);
+    expect(lookIndex(p)).toBe(2);
     third.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
     expect(location.hash).toBe("#cat-Looks/catPar-123/listing-503");
   });
@@ -316,12 +316,12 @@ describe("looks", () => {
     };
     const imgs = p.el.querySelectorAll<HTMLImageElement>(".categorydetail-look-img");
     load(imgs[0], 400, 1000); // 390 / 764 > 0.4 → landscape
-    expect(p.looksFit).toBe("landscape");
+    expect(p.looks?.fit).toBe("landscape");
     load(imgs[1], 600, 400); // 0.51 < 1.5 → portrait
-    expect(p.looksFit).toBe("portrait");
+    expect(p.looks?.fit).toBe("portrait");
     setWindowSize(1600, 500); // 1600 / 420 > 1.5 → landscape
     window.dispatchEvent(new Event("resize"));
-    expect(p.looksFit).toBe("landscape");
+    expect(p.looks?.fit).toBe("landscape");
     expect(categoryDetailController.pages).toContain(p);
   });
 

@@ -1,18 +1,8 @@
 import { app } from "../../../../src/app/Application";
-import { homepageController } from "../../../../src/app/controller/Homepage";
+import { type HomeScreen, homepageController } from "../../../../src/app/controller/Homepage";
 import { main } from "../../../../src/app/controller/Main";
-import { Homepage } from "../../../../src/app/view/home/Homepage";
 import { Carousel } from "../../../../src/ui/Carousel";
-import { deferred, fakeService, flush, resetLocation, setWindowSize, useFrenchMessages } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
-}));
+import { deferred, fakeService, setWindowSize, until, useFrenchMessages } from "../support";
 
 const area = (id: string, name: string) => ({ id, name, flag: "0" });
 const slide = (over: Record<string, unknown> = {}) => ({
@@ -25,31 +15,38 @@ const slide = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let pages: Homepage[] = [];
-function open(): Homepage {
-  const p = new Homepage({});
+let pages: HomeScreen[] = [];
+function open(): HomeScreen {
+  const p = homepageController.createPage({});
   document.body.append(p.el);
   pages.push(p);
   return p;
 }
-const $ = <T extends Element = HTMLElement>(p: Homepage, sel: string) => p.el.querySelector<T>(sel);
-const $$ = (p: Homepage, sel: string) => Array.from(p.el.querySelectorAll<HTMLElement>(sel));
+const $ = <T extends Element = HTMLElement>(p: HomeScreen, sel: string) => p.el.querySelector<T>(sel);
+const $$ = (p: HomeScreen, sel: string) => Array.from(p.el.querySelectorAll<HTMLElement>(sel));
+/** Both regions have had their answer: rows or a load problem, slides or a load problem. */
+const loaded = (p: HomeScreen) =>
+  until(
+    () =>
+      $(p, ".areaslist-row, .areaslist-problem") !== null &&
+      $(p, ".imagesslider-slide, .imagesslider-problem") !== null,
+  );
 
-async function home(areas: unknown, slides: unknown): Promise<Homepage> {
+async function home(areas: unknown, slides: unknown): Promise<HomeScreen> {
   fakeService({
     "QUIX~AreaList?": areas === undefined ? undefined : { response: "OK", AreaList: areas },
     "QUIX~getHomeCoverflow?new=1": slides === undefined ? undefined : { response: "OK", HomeCoverflow: slides },
     "resources/htmlSpecifique/footer.html": "",
   });
   const p = open();
-  await flush();
+  await loaded(p);
   return p;
 }
 
 beforeEach(() => {
   useFrenchMessages();
   setWindowSize(390, 844);
-  resetLocation();
+  history.replaceState(null, "", "/");
   main.setTransition(false);
   main.setNextTitle("...");
   main.setSearchBasicFilter(undefined);
@@ -135,7 +132,7 @@ describe("carousel", () => {
     const seen: number[] = [];
     const step = (b: HTMLButtonElement) => {
       b.click();
-      seen.push(p.slider.activeIndex);
+      seen.push(p.view.slider.activeIndex);
     };
     step(left); // 0 → 2
     step(right); // 2 → 0
@@ -169,9 +166,9 @@ describe("carousel", () => {
     const first = $$(p, ".imagesslider-slide")[0];
     expect([first.getAttribute("role"), first.tabIndex]).toEqual(["link", 0]);
     $$(p, ".imagesslider-slide")[1].dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
-    expect(p.slider.activeIndex).toBe(1);
+    expect(p.view.slider.activeIndex).toBe(1);
     first.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
-    expect(p.slider.activeIndex).toBe(0);
+    expect(p.view.slider.activeIndex).toBe(0);
     first.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", bubbles: true }));
     expect(location.hash).toBe("");
     first.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
@@ -258,19 +255,30 @@ describe("page", () => {
   it("answers that arrive after the page is gone change nothing", async () => {
     const areas = deferred();
     const slides = deferred();
-    fakeService({
+    const svc = fakeService({
       "QUIX~AreaList?": () => areas.promise,
       "QUIX~getHomeCoverflow?new=1": () => slides.promise,
       "resources/htmlSpecifique/footer.html": "",
     });
     const p = open();
-    await flush();
+    await until(() => svc.sent.includes("QUIX~AreaList?") && svc.sent.includes("QUIX~getHomeCoverflow?new=1"));
     p.destroy();
     areas.resolve({ AreaList: [area("99", "Trop tard")] });
     slides.resolve({ HomeCoverflow: [slide()] });
-    await flush();
+    // a second page asked after the first one's answers: once its regions are filled, the first answers are in
+    const next = await home([area("1", "Mode")], [slide()]);
     expect(p.el.querySelector(".areaslist-name")).toBeNull();
     expect(p.el.querySelector(".imagesslider-slide")).toBeNull();
-    expect(homepageController.areas.map((a) => a.id)).not.toContain("99");
+    expect(homepageController.areas.map((a) => a.id)).toEqual(["1"]);
+    expect(next.el.querySelectorAll(".areaslist-name")).toHaveLength(1);
+  });
+
+  it("destroyed, it stops following rotations", async () => {
+    const p = await home([area("1", "Mode")], [slide(), slide()]);
+    const resize = vi.spyOn(Carousel.prototype, "resize");
+    p.destroy();
+    window.dispatchEvent(new Event("resize"));
+    expect(resize).not.toHaveBeenCalled();
+    resize.mockRestore();
   });
 });

@@ -1,18 +1,8 @@
-import { categoryController } from "../../../../src/app/controller/Category";
+import { type AreaPage, categoryController } from "../../../../src/app/controller/Category";
 import { main } from "../../../../src/app/controller/Main";
 import { tags } from "../../../../src/app/util/Tags";
-import { Category } from "../../../../src/app/view/category/Category";
 import { Carousel } from "../../../../src/ui/Carousel";
-import { deferred, fakeService, flush, resetLocation, setWindowSize, useFrenchMessages } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
-}));
+import { deferred, fakeService, setWindowSize, until, useFrenchMessages } from "../support";
 
 const PLACEHOLDER = "resources/images/b.png?r=2";
 const sale = (id: number, over: Record<string, unknown> = {}) => ({
@@ -36,28 +26,32 @@ const detail = (over: Record<string, unknown>) => ({
   AreaDetail: { cover_flow_image_list: [], category_list: sales(3), display_type: "vp", ...over },
 });
 
-let pages: Category[] = [];
-function open(catId = "12"): Category {
-  const p = new Category({ catId });
+let pages: AreaPage[] = [];
+function open(catId = "12"): AreaPage {
+  const p = categoryController.createPage({ catId });
   document.body.append(p.el);
   pages.push(p);
   return p;
 }
-async function area(answer: unknown, catId = "12"): Promise<Category> {
+/** Lets the current job's pending answers all arrive (the fake service answers without the clock). */
+const settled = () => new Promise<void>((r) => setTimeout(r, 0));
+/** An area page with its answer: drawn (the mask gone), or, for an answer that draws nothing, settled. */
+async function area(answer: unknown, catId = "12", drawn = true): Promise<AreaPage> {
   const svc = fakeService({ "QUIX~AreaDetail?": answer });
   const p = open(catId);
-  await flush();
+  if (drawn) await until(() => !p.masked);
+  else await settled();
   expect(svc.sent).toEqual([`QUIX~AreaDetail?area=${catId}`]);
   return p;
 }
-const $ = (p: Category, sel: string) => p.el.querySelector<HTMLElement>(sel);
-const $$ = (p: Category, sel: string) => Array.from(p.el.querySelectorAll<HTMLElement>(sel));
-const pictures = (p: Category) => $$(p, "img.category-vp-img").map((i) => i.getAttribute("src"));
+const $ = (p: AreaPage, sel: string) => p.el.querySelector<HTMLElement>(sel);
+const $$ = (p: AreaPage, sel: string) => Array.from(p.el.querySelectorAll<HTMLElement>(sel));
+const pictures = (p: AreaPage) => $$(p, "img.category-vp-img").map((i) => i.getAttribute("src"));
 
 beforeEach(() => {
   useFrenchMessages();
   setWindowSize(320, 568);
-  resetLocation();
+  history.replaceState(null, "", "/");
   main.setTransition(false);
   main.setNextTitle("Ventes privées");
 });
@@ -79,15 +73,14 @@ describe("creation", () => {
     expect(main.getCurrentArea()).toBe("VP");
     expect(tag).toHaveBeenCalledWith("Ventes privées", "VP", "");
     answer.resolve(detail({}));
-    await flush();
-    expect(p.masked).toBe(false);
+    await until(() => !p.masked);
   });
 
   it.each([
     ["a failed request", undefined],
     ["a refusal", { response: "KO" }],
   ])("%s leaves the page under its mask", async (_c, answer) => {
-    const p = await area(answer);
+    const p = await area(answer, "12", false);
     expect(p.masked).toBe(true);
     expect($(p, ".category-vp, .category-plain")).toBeNull();
   });
@@ -98,7 +91,9 @@ describe("creation", () => {
     const p = open();
     p.destroy();
     answer.resolve(detail({}));
-    await flush();
+    // a page made after it, with the same answer, is drawn once both answers are in
+    const next = await area(detail({}), "13");
+    expect(next.categories).toHaveLength(3);
     expect(p.categories).toEqual([]);
     expect(p.el.querySelector(".category-vp, .category-plain, .category-areapicture")).toBeNull();
   });
@@ -274,7 +269,7 @@ describe("deferred pictures (a 568 px high page fetches pictures 1 to 11 at once
     const p = open();
     vi.advanceTimersByTime(1500);
     answer.resolve(detail({ category_list: sales(13) }));
-    await flush();
+    await until(() => !p.masked);
     vi.advanceTimersByTime(5000);
     expect(pictures(p)).toEqual(immediate(13));
     p.el.dispatchEvent(new Event("scroll"));

@@ -1,13 +1,11 @@
-import { type Labels, labelsFor } from "../../../i18n/labels";
 /** Rules of the home page: list height, carousel size, slide routes, arrows and the promotion block. */
-import { recList } from "../../service/decode";
 
 /** A single row counts as two in the fixed-height lists of the catalogue pages. */
 export function rowCount(n: number): number {
   return n === 1 ? 2 : n;
 }
 
-export const AREA_ROW_HEIGHT = 54;
+const AREA_ROW_HEIGHT = 54;
 export const AREAS_INITIAL_HEIGHT = 150;
 export const SLIDER_HEIGHT = 115;
 
@@ -65,19 +63,12 @@ export interface PromoEntry {
 export type PromoContent = { html: string } | { image: string } | undefined;
 
 /** What the promotion block shows: the last "livraison_home" entry with markup or a picture. */
-export function promoContent(entries: readonly PromoEntry[] | undefined): PromoContent {
+export function promoContent(entries: readonly PromoEntry[]): PromoContent {
   let out: PromoContent;
-  // read as the service's other lists: a single entry is a list of one, anything else holds none
-  for (const e of recList(entries) ?? []) {
-    if (e?.code !== "livraison_home") continue;
+  for (const e of entries) {
+    if (e.code !== "livraison_home") continue;
     if (typeof e.html === "string" && e.html !== "") out = { html: e.html };
     else if (typeof e.image === "string" && e.image !== "") out = { image: e.image };
   }
   return out;
-}
-
-export type ControlLabels = Labels["catalogue"];
-
-export function controlLabels(lang: string): ControlLabels {
-  return labelsFor(lang).catalogue;
 }
