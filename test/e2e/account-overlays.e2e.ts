@@ -81,6 +81,35 @@ test.beforeEach(async ({ page }) => {
   await acceptCookies(page);
 });
 
+test("addresses: a double tap on the add button brings one form, which is sent and leaves", async ({ page }) => {
+  await registerFresh(page);
+  await start(page);
+  await menu(page, "3", "accountAdresses");
+  const pop = page.locator("#accountAdresses");
+  const blocks = pop.locator("#adresses-zone .adresse-block");
+  await expect(blocks).toHaveCount(1);
+
+  await pop.locator("#btn-adresse-add").dblclick();
+  const form = pop.locator(".adresse-form-page");
+  await expect(form.locator(".adresse-form-heading")).toHaveText("Nouvelle adresse");
+  await page.waitForTimeout(800); // a second form, were there one, would be in place by now
+  await expect(form).toHaveCount(1);
+  await form.locator("#adresse-label").fill("Atelier");
+  await form.locator("#adresse-prenom").fill("Inès");
+  await form.locator("#adresse-nom").fill("Roux");
+  await form.locator("#adresse-tel").fill("01 44 55 66 77");
+  await form.locator("#adresse-ligne-1").fill("3 quai Voltaire");
+  await form.locator("#adresse-cp").fill("1000");
+  await form.locator("#adresse-ville").fill("Bruxelles");
+  await form.locator("#adresse-pays").selectOption("BE");
+  await form.locator("#btn-adresse-validate").dblclick();
+  await closeBox(page, "Mes coordonnées", "L'adresse a bien été sauvegardée");
+  await expect(pop.locator(".adresse-form-page")).toHaveCount(0);
+  await expect(blocks).toHaveCount(2);
+  await expect(blocks.nth(1)).toContainText("Atelier");
+  await page.screenshot({ path: `${SHOTS}/addresses-double-tap.png` });
+});
+
 test("addresses: add with a missing field, correct it, edit it, delete it", async ({ page }) => {
   await registerFresh(page);
   await start(page);
