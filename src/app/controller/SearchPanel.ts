@@ -9,7 +9,7 @@ import { type AutoComplete, Search } from "../view/home/Search";
 import { main } from "./Main";
 
 /** Suggestions are shown and can be chosen in this locale only. */
-export const SUGGESTION_LOCALE = "fr-FR";
+const SUGGESTION_LOCALE = "fr-FR";
 
 /** The open panel and the text last typed in it (only the answer for that text is shown). */
 interface OpenPanel {

@@ -7,7 +7,7 @@ import { cut } from "./text";
  */
 
 /** One entry of the page bar's number row: a page number or a "..." that leads nowhere. */
-export type PageItem = { kind: "page"; page: number; current: boolean } | { kind: "gap" };
+type PageItem = { kind: "page"; page: number; current: boolean } | { kind: "gap" };
 
 export interface PageBar {
   /** Page the right arrow leads to (present when page < total). */
@@ -24,7 +24,7 @@ export function toPageNumber(v: unknown): number {
 }
 
 /** The page numbers shown for `page` of `total`. */
-export function pageNumbers(page: number, total: number): PageItem[] {
+function pageNumbers(page: number, total: number): PageItem[] {
   const nums: Array<number | "..."> = [];
   if (total <= 8) {
     for (let i = 1; i <= total; i++) nums.push(i);
@@ -115,7 +115,7 @@ export function priceBlock(p: { prix_final?: number; prix_base?: number; prix_so
 }
 
 /** Any value but missing, null, false, the number 0 and the empty text counts as set ("0" is set). */
-export function isSet(v: unknown): boolean {
+function isSet(v: unknown): boolean {
   return !(v === undefined || v === null || v === false || v === 0 || v === "");
 }
 
@@ -148,7 +148,7 @@ export interface ChosenFilter {
 }
 
 /** The codes of a filter as sent: joined by "_", a leading "0_" dropped. */
-export function joinedCodes(codes: readonly string[]): string {
+function joinedCodes(codes: readonly string[]): string {
   const joined = codes.join("_");
   return joined.startsWith("0_") ? joined.substring(2) : joined;
 }

@@ -37,14 +37,14 @@ export interface ListingPictures {
   pictos: Record<string, unknown> | undefined;
 }
 
-export const LAYOUT_ICONS: Record<Layout, string> = {
+const LAYOUT_ICONS: Record<Layout, string> = {
   1: "resources/images/grid.png",
   2: "resources/images/small_grid.png",
   3: "resources/images/list.png",
 };
-export const ARROW_RIGHT = "resources/images/arrow_page_right.png";
-export const ARROW_LEFT = "resources/images/arrow_page_left.png";
-export const TOP_PICTURE = "resources/images/top.gif";
+const ARROW_RIGHT = "resources/images/arrow_page_right.png";
+const ARROW_LEFT = "resources/images/arrow_page_left.png";
+const TOP_PICTURE = "resources/images/top.gif";
 
 let lastUid = 0;
 

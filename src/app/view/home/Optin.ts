@@ -8,7 +8,7 @@ import "./Optin.css";
 export const OPTIN_PAGE = "resources/html/optin.html";
 
 /** The fragment with its first {member}, {mail} and {like} replaced by their messages. */
-export function fillOptinPage(page: string): string {
+function fillOptinPage(page: string): string {
   return page
     .replace("{member}", () => escapeText(getMsg("optin.member")))
     .replace("{mail}", () => escapeText(getMsg("optin.mail")))

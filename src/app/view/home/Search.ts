@@ -14,7 +14,7 @@ export interface AutoComplete {
   afficheSans: string;
 }
 
-export const SEARCH_OK_ICON = "resources/images/search-ok.png";
+const SEARCH_OK_ICON = "resources/images/search-ok.png";
 
 /**
  * Vestaro.view.home.Search (view type `homeSearch`): the search panel over the

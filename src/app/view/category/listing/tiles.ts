@@ -4,8 +4,8 @@ import { type Product, productId } from "../../../model/Product";
 import { type Layout, pictoSrc, priceBlock, priceText } from "../../../rules/listing";
 import { cut } from "../../../rules/text";
 
-export const HEART_WHITE = "resources/images/wishlistHeartWhite.png";
-export const HEART_RED = "resources/images/wishlistHeartRed.png";
+const HEART_WHITE = "resources/images/wishlistHeartWhite.png";
+const HEART_RED = "resources/images/wishlistHeartRed.png";
 
 /** What every tile needs besides its product. */
 export interface TileContext {
@@ -21,16 +21,16 @@ export interface TileContext {
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
-export function tileId(uid: number, id: string): string {
+function tileId(uid: number, id: string): string {
   return `product_${uid}_${id}`;
 }
 
-export function heartId(uid: number, id: string): string {
+function heartId(uid: number, id: string): string {
   return `heart_${uid}_${id}`;
 }
 
 /** Tiles of the first screen whose pictures are fetched at once (the first two first of all); the rest wait for the scroll. */
-export const EAGER_TILES = 6;
+const EAGER_TILES = 6;
 
 function picture(p: Product, ctx: TileContext, height: number, i: number): TemplateResult | typeof nothing {
   const path = p.url_image_list[0]?.path;

@@ -17,7 +17,7 @@ export function sentTo(svc: ReturnType<typeof fakeService>, prefix: string): str
 }
 
 /** A product record as the service sends it. */
-export function product(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+function product(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: String(id),
     brand: `Marque ${id}`,
