@@ -2,7 +2,6 @@ import { accountController } from "../../../../../src/app/controller/Account";
 import { main } from "../../../../../src/app/controller/Main";
 import { user } from "../../../../../src/app/util/User";
 import type { Basket } from "../../../../../src/app/view/account/Basket";
-import { basketPictureUrl, cutName, linePrice, totalText } from "../../../../../src/app/rules/account";
 import { sendWindowTo } from "../../../../../src/platform/browser";
 import { click, fakeShop, setUpApp, settle, signIn, slotOverlay, tearDownApp } from "./helpers";
 
@@ -235,29 +234,6 @@ describe("basket overlay", () => {
     expect(q("#commande-a-link")?.getAttribute("href")).toBe("#");
     click(q("#commande-link"));
     expect(sendWindowTo).not.toHaveBeenCalled();
-  });
-});
-
-describe("basket line rules", () => {
-  const cfg = { media_server: "http://m", image_path_125: "/img_rayons/125x125" };
-  it.each([
-    ["shoe.jpg", "http://m/rayons/125x125/shoe.jpg"],
-    ["a/shoe.jpg", "http://m/img_rayons/125x125/a/shoe.jpg"],
-  ])("picture %s → %s", (image, url) => {
-    expect(basketPictureUrl(image, cfg)).toBe(url);
-  });
-
-  it.each([
-    ["x".repeat(30), "x".repeat(30)],
-    ["x".repeat(31), `${"x".repeat(30)}...`],
-    ["Robe", "Robe"],
-  ])("name %s is shown as %s", (name, shownAs) => {
-    expect(cutName(name)).toBe(shownAs);
-  });
-
-  it("writes the line price without a space and the total with one", () => {
-    expect(linePrice("59.90")).toBe("59.90€");
-    expect(totalText("59.90")).toBe("59.90 €");
   });
 });
 

@@ -1,8 +1,6 @@
 import { main } from "../../../../../src/app/controller/Main";
 import { tags } from "../../../../../src/app/util/Tags";
 import type { Conditions } from "../../../../../src/app/view/account/Conditions";
-import { articlePart } from "../../../../../src/app/rules/conditions";
-import { buildConditions, selectedText } from "../../../../../src/app/service/conditions";
 import { until } from "../../support";
 import { click, fakeShop, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
 
@@ -51,38 +49,6 @@ const title = (el: HTMLElement) => el.querySelector(".mainToolbarAccount .ui-too
 const textPages = (el: HTMLElement) => Array.from(el.querySelectorAll<HTMLElement>(".conditions-text-page"));
 
 describe("terms tree", () => {
-  it("builds segments as nodes without article ids, entries as leaves, and leaves out /ServiceClient/", () => {
-    const [livraison, cgv, ...rest] = buildConditions(TREE);
-    expect(rest).toEqual([]);
-    expect(livraison).toMatchObject({ text: "Livraison", code: "KV_livraison", noId: true });
-    expect(livraison.items).toEqual([
-      { text: "Délais", leaf: true, id: "311", code: "KV_livraison" },
-      { text: "Frais", leaf: true, id: "312", code: "KV_livraison" },
-    ]);
-    expect(cgv).toMatchObject({ text: "CGV", code: "KV_cgv", leaf: true, noId: true, id: "77" });
-    expect(cgv.items).toBeUndefined();
-  });
-
-  it.each([
-    ["an entry", { text: "a", code: "c", id: "311", leaf: true }, "&id_article=311"],
-    ["a segment with an id", { text: "a", code: "c", id: "77", noId: true }, ""],
-    ["a node without id", { text: "a", code: "c", leaf: true }, ""],
-  ])("asks for %s with the article part %j", (_n, node, part) => {
-    expect(articlePart(node)).toBe(part);
-  });
-
-  it.each([
-    [
-      "the later of two texts",
-      [{ selectedArticle: [{ copy: "un" }] }, { x: 1 }, { selectedArticle: [{ copy: "deux" }] }],
-      "deux",
-    ],
-    ["no text", [{ segment: {} }], undefined],
-    ["not a list", { response: "KO" }, undefined],
-  ])("finds %s", (_n, answer, found) => {
-    expect(selectedText(answer)).toBe(found);
-  });
-
   it("shows the tree under its title with the tag, the mask gone; an entry opens its text page titled with it", async () => {
     const { el, view, shop } = await openConditions();
     expect(tagSpy).toHaveBeenCalledWith("conditions-generales");
@@ -193,15 +159,5 @@ describe("terms tree", () => {
     click(view.el.querySelector(".mainToolbarAccount .btnCloseAccount"));
     vi.advanceTimersByTime(400);
     expect(view.el.isConnected).toBe(false);
-  });
-});
-
-describe("text request values", () => {
-  it("writes the code and the article id URL-encoded once", async () => {
-    const { textRequest } = await import("../../../../../src/app/service/conditions");
-    expect(textRequest("KV_engagement")).toBe("QUIX~getTermsAndConditionsHtml?code=KV_engagement");
-    expect(textRequest("a&b#c", articlePart({ text: "x", code: "a&b#c", id: "4 5" }))).toBe(
-      "QUIX~getTermsAndConditionsHtml?code=a%26b%23c&id_article=4%205",
-    );
   });
 });

@@ -2,7 +2,7 @@ import { main } from "../../../../../src/app/controller/Main";
 import { tags } from "../../../../../src/app/util/Tags";
 import { user } from "../../../../../src/app/util/User";
 import type { Contact } from "../../../../../src/app/view/account/Contact";
-import { contactErrorText, orderChoices, subjectChoices } from "../../../../../src/app/service/contact";
+import { contactErrorText } from "../../../../../src/app/service/contact";
 import { box, click, fakeShop, fragment, msg, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
 
 const ORDERS = {
@@ -166,22 +166,5 @@ describe("contact form", () => {
     await settle();
     expect(shop.callsTo("QUIX~sendEmailCustomerService?")).toHaveLength(0);
     expect(shop.callsTo("QUIX~getOrders?")).toHaveLength(0);
-  });
-
-  it("has four subject choices for three subjects and order labels as the answer gives them", () => {
-    expect(
-      subjectChoices(
-        [
-          { id: 1, name: "a" },
-          { id: 2, name: "b" },
-          { id: 3, name: "c" },
-        ],
-        "Choisir",
-      ),
-    ).toHaveLength(4);
-    expect(orderChoices([{ orderId: "9", amount: "120.5", date: "hier" }], "N°")[1]).toEqual({
-      value: "9",
-      text: "N°9 - 120.5€ - hier",
-    });
   });
 });

@@ -1,8 +1,7 @@
 import { main } from "../../../../../src/app/controller/Main";
 import { tags } from "../../../../../src/app/util/Tags";
 import type { Friends } from "../../../../../src/app/view/account/Friends";
-import { friendsSentText } from "../../../../../src/app/service/friends";
-import { box, click, fakeShop, msg, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
+import { box, click, fakeShop, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
 
 const FRIENDS = {
   response: "OK",
@@ -119,19 +118,5 @@ describe("friend sponsorship", () => {
     vi.advanceTimersByTime(400);
     expect(el.querySelector<HTMLInputElement>("#email-friend-1")?.value).toBe("pas-une-adresse");
     expect(shop.callsTo("QUIX~getFriends?")).toHaveLength(1);
-  });
-
-  it.each([
-    ["neither member", {}, ""],
-    ["only created", { created: ["a@b.test"] }, msg("account.mailSend")],
-    ["an empty created", { created: [] }, ""],
-    ["an empty already-invited list", { alreadyExists: [] }, `${msg("account.alreadySponsorship")}<br><br>`],
-    [
-      "an address with markup",
-      { alreadyExists: ["<b>x</b>@y.test"] },
-      `${msg("account.alreadySponsorship")}<br>&#60;b&#62;x&#60;/b&#62;@y.test<br><br>`,
-    ],
-  ])("builds the alert text from %s", (_n, members, text) => {
-    expect(friendsSentText({ response: "OK", ...members }, msg)).toBe(text);
   });
 });

@@ -5,6 +5,7 @@ import { type OverlayHandle, openOverlay } from "../../../../../src/app/controll
 import type { Bundle } from "../../../../../src/i18n/Bundle";
 import { closeAll } from "../../../../../src/ui/MessageBox";
 import { flush, useEdition, VESTARO_CONFIG } from "../../shell/helpers";
+import { type Answer, fakeService } from "../../support";
 
 /** The French texts the account overlays show. */
 export const MESSAGES: Record<string, string> = {
@@ -81,39 +82,33 @@ export const click = (el: Element | null | undefined): void => {
   el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 };
 
-type Body = unknown | ((url: string) => unknown);
+type Body = Answer;
 
 /**
- * A fake shop service behind fetch: `answers` maps the start of a relative path to its answer (an
- * object is sent as JSON, a text as it stands, undefined fails). `hold(prefix)` keeps the next answers
- * to that path back until the returned release is called.
+ * The shop service of these tests: the common fake service (`fakeService`), with the paths asked listed
+ * by method and answers that can be held back. `answers` stays live (a test may change an answer on the
+ * way); `hold(prefix)` keeps the next answers to that path back until the returned release is called.
  */
 export function fakeShop(answers: Record<string, Body>, root = "/ws/fr/") {
-  const calls: string[] = [];
   const held = new Map<string, Array<() => void>>();
   const holding = new Set<string>();
-  const fetchMock = vi.fn(async (input: RequestInfo | URL) => {
-    const url = String(input);
-    const relative = url.startsWith(root) ? url.substring(root.length) : url;
-    calls.push(relative);
-    const key = Object.keys(answers)
-      .filter((k) => relative.startsWith(k))
-      .sort((a, b) => b.length - a.length)[0];
+  const answerOf = (key: string) => async (relative: string) => {
     const heldKey = [...holding].find((k) => relative.startsWith(k));
     if (heldKey) await new Promise<void>((go) => held.set(heldKey, [...(held.get(heldKey) ?? []), go]));
-    if (key === undefined) return new Response("not found", { status: 404 });
     const raw = answers[key];
-    const body = typeof raw === "function" ? (raw as (u: string) => unknown)(relative) : raw;
-    if (body === undefined) throw new TypeError("network down");
-    return new Response(typeof body === "string" ? body : JSON.stringify(body), { status: 200 });
+    return typeof raw === "function" ? (raw as (u: string) => unknown)(relative) : raw;
+  };
+  // the keys are read when each request comes, so that later changes to `answers` count
+  const live = new Proxy(answers, {
+    get: (target, key) => (typeof key === "string" && key in target ? answerOf(key) : undefined),
   });
-  vi.stubGlobal("fetch", fetchMock);
+  const { sent } = fakeService(live, root);
   return {
     answers,
     /** relative paths asked, in order */
-    calls,
+    calls: sent,
     /** the calls to one method */
-    callsTo: (prefix: string) => calls.filter((c) => c.startsWith(prefix)),
+    callsTo: (prefix: string) => sent.filter((c) => c.startsWith(prefix)),
     hold(prefix: string): () => Promise<void> {
       holding.add(prefix);
       return async () => {

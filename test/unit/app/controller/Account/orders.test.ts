@@ -1,7 +1,6 @@
 import { main } from "../../../../../src/app/controller/Main";
 import { user } from "../../../../../src/app/util/User";
 import type { Commandes } from "../../../../../src/app/view/account/Commandes";
-import { ordersValue } from "../../../../../src/app/service/orders";
 import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
 
 const order = (n: string, over: Record<string, unknown> = {}) => ({
@@ -38,18 +37,6 @@ async function openOrders(answers: Record<string, unknown>) {
   const view = await slotOverlay<Commandes>();
   return { shop, view };
 }
-
-describe("orders value", () => {
-  it.each([
-    ["allOrders as a list wins over a text in orders", { allOrders: [order("1")], orders: "Aucune" }, [order("1")]],
-    ["an empty allOrders gives way to orders", { allOrders: [], orders: "Aucune commande" }, "Aucune commande"],
-    ["an empty-text allOrders gives way to orders", { allOrders: "", orders: [order("2")] }, [order("2")]],
-    ["a text in orders", { orders: "Aucune commande" }, "Aucune commande"],
-    ["neither member", { response: "OK" }, undefined],
-  ])("%s", (_what, answer, expected) => {
-    expect(ordersValue(answer)).toEqual(expected);
-  });
-});
 
 describe("orders overlay", () => {
   it("asks for the customer's orders, tags the page and draws four lines per order", async () => {

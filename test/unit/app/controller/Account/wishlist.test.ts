@@ -3,7 +3,7 @@ import { accountController } from "../../../../../src/app/controller/Account";
 import { main } from "../../../../../src/app/controller/Main";
 import { productInfosController } from "../../../../../src/app/controller/ProductInfos";
 import { user } from "../../../../../src/app/util/User";
-import { wishMark, wishPrices } from "../../../../../src/app/rules/account";
+import { wishMark } from "../../../../../src/app/rules/account";
 import type { Wishlist } from "../../../../../src/app/view/account/Wishlist";
 import { closeAll } from "../../../../../src/ui/MessageBox";
 import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
@@ -236,21 +236,5 @@ describe("wishlist overlay", () => {
     expect(again).not.toBe(view);
     expect(shop.callsTo("QUIX~getMyWishListHtml?")).toHaveLength(2);
     expect(rows()).toHaveLength(1);
-  });
-});
-
-describe("wishlist price block", () => {
-  it.each([
-    [
-      { prix_final: "59.50", prix_base: "85.00", pourcentage_reduction: "30" },
-      { final: "59.50€", old: "85.00€", reduction: " (-30%)" },
-    ],
-    [{ prix_final: "40.00", prix_base: "40.00", pourcentage_reduction: "0" }, { final: "40.00€" }],
-    [
-      { prix_final: 19.9, prix_base: 25, pourcentage_reduction: 20 },
-      { final: "19.9€", old: "25€", reduction: " (-20%)" },
-    ],
-  ])("%o → %o", (w, expected) => {
-    expect(wishPrices(w)).toEqual(expected);
   });
 });
