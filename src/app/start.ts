@@ -5,8 +5,13 @@ import { getItem } from "../platform/storage";
 import { later } from "../platform/timers";
 import { Bundle } from "../i18n/Bundle";
 import { app } from "./Application";
+import { openOverlay } from "./controller/accountOverlays";
 import { CustomRouter, matchRoute } from "./controller/CustomRouter";
-import { main } from "./controller/Main";
+import { chooseLang } from "./controller/Landing";
+import { loginPanel } from "./controller/LoginPanel";
+import { type MainParts, main } from "./controller/Main";
+import { loadPageView, pageFactories, preloadPageViews } from "./controller/pages";
+import { searchPanel } from "./controller/SearchPanel";
 import { type Config, toConfig } from "./model/Config";
 import { isRec, text } from "./service/decode";
 import { request } from "./service/request";
@@ -14,10 +19,8 @@ import { LANG_KEY, siteConfig } from "./SiteConfig";
 import { getServicePath } from "./util/Functions";
 import { COLLECTOR_FILE, tags } from "./util/Tags";
 import { user } from "./util/User";
-import { chooseLang } from "./view/home/Landing";
 import { ICONS, LOADER_SRC, LOGO_SRC, MainView } from "./view/Main";
 import { useLoaderPicture } from "../ui/LoadMask";
-import { loadPageView, preloadPageViews } from "./controller/pages";
 
 export { chooseLang };
 
@@ -27,15 +30,52 @@ export { chooseLang };
  */
 export const PRELOAD_PAGES_AFTER_MS = 3000;
 
+/** What start-up hands the Main controller, and the fetching ahead of the page views once the first is up. */
+export interface StartParts extends MainParts {
+  preloadPages: () => Promise<void>;
+}
+
+/**
+ * The run's parts: the page registry and its loader, the sign-in and search panels, and the account
+ * overlays' opener (what the account menu, the basket control and the footer open).
+ */
+function runParts(): StartParts {
+  return {
+    pages: pageFactories,
+    loadPage: loadPageView,
+    signIn: loginPanel,
+    search: searchPanel,
+    openOverlay,
+    preloadPages: preloadPageViews,
+  };
+}
+
+let parts: StartParts = runParts();
+
+/**
+ * The hooks by which one area reaches another without importing its controller: the sign-in panel closes
+ * the search panel as it opens, and a wishlist addition that waited for the sign-in refreshes the hearts of
+ * the product page and of the listing (their controllers are fetched when needed, off the first screen).
+ */
+function wireHooks(): void {
+  loginPanel.onOpening(() => searchPanel.close());
+  loginPanel.onWishlistChanged(() => {
+    void import("./controller/ProductInfos").then((m) => m.productInfosController.updateWishlistHeart());
+    void import("./controller/Listing").then((m) => m.listingController.updateWishlistHeart());
+  });
+}
+
 /** The router of the run; routing stays off until the main view is there. */
 export const router = new CustomRouter((match) => main.onRoute(match));
 
 /**
- * Start-up. Message boxes already finish their appearing before they hide
- * (the toolkit does it). On first start with the landing offered, only the
- * landing shows; otherwise the site configuration is loaded.
+ * Start-up: the Main controller gets its parts (`over` replaces some of them, as a test does). On first
+ * start with the landing offered, only the landing shows; otherwise the site configuration is loaded.
  */
-export function launch(): Promise<void> {
+export function launch(over: Partial<StartParts> = {}): Promise<void> {
+  parts = { ...runParts(), ...over };
+  main.wire(parts);
+  wireHooks();
   useLoaderPicture(LOADER_SRC);
   router.listen();
   if (siteConfig().choiceLang && getItem(LANG_KEY) === null) {
@@ -45,7 +85,7 @@ export function launch(): Promise<void> {
   // The start page's own code and the toolbar's pictures are fetched along with the configuration rather
   // than after it, so that the main screen is drawn whole as soon as it is made.
   const first = matchRoute(currentFragment());
-  if (first) void loadPageView(first.route.view);
+  if (first) void parts.loadPage?.(first.route.view);
   preloadPictures([LOGO_SRC, ...Object.values(ICONS)]);
   return request("QUIX~AreaList?").then((answer) => {
     if (!isRec(answer) || answer.Config === undefined) return;
@@ -77,11 +117,9 @@ export function collectorAddress(cfg: Config): string {
  * are both in, the main screen comes up with routing on.
  */
 export function onConfigLoad(records: unknown): Promise<void> {
-  // 4.
   const cfg = toConfig(records);
   if (!cfg) return Promise.resolve();
   app.kvConfig = cfg;
-  // 5.
   const bundle = new Bundle({
     bundleName: "Application",
     language: text(cfg.locale),
@@ -91,20 +129,18 @@ export function onConfigLoad(records: unknown): Promise<void> {
     enterpriseName: () => siteConfig().enterpriseName,
   });
   app.bundle = bundle;
-  // 6. in the background; nothing waits for it
+  // The collector loads in the background; nothing waits for it.
   void loadScript(collectorAddress(cfg));
-  // 7.
   const from = text(cfg.eulerianFrom);
   if (from !== undefined && from !== "") tags.setFrom(from);
-  // 8.
   showVersion(app.version);
-  // 9.
+  // Who is signed in, as the service knows it from the session.
   const identified = request("QUIX~testIdentification?").then((answer) => {
     if (!isRec(answer)) return false;
     if (text(answer.result) === "1") user.setUserInfos(answer.Identification);
     return true;
   });
-  // 10.
+  // The main screen waits for both the identification and the messages it shows.
   return Promise.all([identified, bundle.done]).then(([ok]) => {
     if (ok) startMain();
   });
@@ -115,10 +151,9 @@ function startMain(): void {
   const view = new MainView({ enterpriseName: siteConfig().enterpriseName, menu: main.accountMenuEntries() });
   document.body.append(view.el);
   main.initMain(view);
-  main.setPageLoader(loadPageView);
   router.routing = true;
   router.dispatch(currentFragment());
-  later(() => void preloadPageViews(), PRELOAD_PAGES_AFTER_MS);
+  later(() => void parts.preloadPages(), PRELOAD_PAGES_AFTER_MS);
 }
 
 function showVersion(version: string): void {

@@ -1,105 +1,116 @@
 import { getText } from "../../platform/http";
 import { addFragment, currentFragment } from "../../platform/history";
-import { every, later } from "../../platform/timers";
 import { alert } from "../../ui/MessageBox";
+import { oneAtATime } from "../../ui/once";
 import type { SelectOption } from "../../ui/Select";
-import { app } from "../Application";
 import { getMsg } from "../../i18n/messages";
-import { isSolvane, siteConfig } from "../SiteConfig";
-import { int, isRec, type Rec, rec, recList, text, textOr } from "../service/decode";
+import { isSolvane } from "../SiteConfig";
+import type { AccountPop, BasicFilter, CodeConditions } from "../model/shared";
+import { isRec, text } from "../service/decode";
 import { request } from "../service/request";
-import { createCookie, getServicePath, readCookie } from "../util/Functions";
+import { getServicePath } from "../util/Functions";
 import { tags } from "../util/Tags";
 import { user } from "../util/User";
-import { openOverlay } from "../view/account/overlays";
 import type { MainView } from "../view/Main";
 import type { Page, PageFactory, RouteConfig } from "../view/Page";
-import { pageFactories } from "./pages";
+import { BasketBadge } from "./Badge";
+import { initCookieInfos } from "./CookieNotice";
 import type { RouteMatch } from "./CustomRouter";
-import { loginPanel } from "./LoginPanel";
-import { searchPanel } from "./SearchPanel";
+import { type FooterActions, footerAction, loadFooterPage } from "./footer";
+import { chooseLang } from "./Landing";
+
+export type { AccountPop, BasicFilter, CodeConditions } from "../model/shared";
 
 export const HOME_HASH = "#accueil";
 export const SLIDE_MS = 250;
-export const BASKET_REFRESH_MS = 30000;
-export const COOKIE_FADE_MS = 500;
 
-/** The badge text of a basket answer's caddy: the sum of the lines' quantities, or nothing. */
-export function badgeText(caddy: Rec): string | undefined {
-  const lines = Array.isArray(caddy.item) ? recList(caddy.item) : isRec(caddy.item) ? [caddy.item] : undefined;
-  if (!lines) return undefined;
-  const sum = lines.reduce((n, line) => n + int(line.quantite), 0);
-  return sum === 0 ? undefined : String(sum);
+/** The sign-in panel as the main screen drives it. */
+export interface SignInPanel {
+  /** Opens or closes the panel (directly on its registration part with true). */
+  toggle(createAccount?: boolean): void;
+  close(): void;
 }
 
-/** The notice shows while neither the KV cookie nor cookieAccepted exists. */
-export function shouldShowCookieNotice(): boolean {
-  return readCookie("KV") === null && readCookie("cookieAccepted") === null;
-}
-
-/** A terms page to open directly in the terms overlay. */
-export interface CodeConditions {
-  code: string;
-  label: string;
-}
-
-/** A basic filter handed from a home carousel slide to the next listing. */
-export interface BasicFilter {
-  name: string;
-  value: string;
-}
-
-/** Anything that can sit in the account overlay slot. */
-export interface AccountPop {
-  hide(): void;
+/** The search panel as the main screen drives it. */
+export interface SearchPanelToggle {
+  toggle(): void;
 }
 
 /**
- * Vestaro.controller.Main: the route table, the view cache, the slide, and the
- * state that the other controllers share through it.
+ * What the Main controller drives but does not make: the start-up hands it over (start.ts), a test hands
+ * its own. Until then the panels and the overlay opener do nothing and no page can be shown.
+ */
+export interface MainParts {
+  /** Page views by short name; the registry grows as `loadPage` brings their modules. */
+  pages: Record<string, PageFactory>;
+  /** Fetches the module of a page view that is not in `pages` yet; false when it cannot be had. */
+  loadPage?: (shortName: string) => Promise<boolean>;
+  signIn: SignInPanel;
+  search: SearchPanelToggle;
+  /** Opens an account overlay by short view name (e.g. "account.Commandes"). */
+  openOverlay: (shortName: string) => AccountPop;
+}
+
+const UNWIRED: MainParts = {
+  pages: {},
+  signIn: { toggle() {}, close() {} },
+  search: { toggle() {} },
+  openOverlay: () => ({ hide() {} }),
+};
+
+/**
+ * Vestaro.controller.Main: the route table, the view cache, the slide, the main screen's controls, and the
+ * state that the other controllers share through it (their getters and setters below).
  */
 export class MainController {
+  private readonly parts: MainParts;
   /** The main view, once start-up has created it. */
   private view: MainView | undefined;
-  private basketTimer: ReturnType<typeof every> | undefined;
-  private cookieClosing = false;
-  private pageLoader: ((shortName: string) => Promise<boolean>) | undefined;
+  private readonly badge = new BasketBadge((t) => this.view?.setBadge(t));
+  /** What the footers' links lead to; listened to once, whichever footer is tapped. */
+  private readonly footerActions: FooterActions = {
+    openWishlist: () => this.openWishlist(),
+    openCgv: (page) => this.openCgv(page),
+    openContact: () => this.openContact(),
+    openCreateAccount: () => this.openCreateAccount(),
+    chooseLang: () => chooseLang(),
+  };
+  /** One key per account menu entry, for its one opening at a time. */
+  private readonly menuKeys = new Map<string, object>();
   /** What waits for the end of the running slide (afterSlide). */
   private slideEndQueue: Array<() => void> = [];
-  /** The last title a page announced with showTitle. */
-  lastTitle = "";
 
-  // Both are looked up when used, so that the module cycle page -> footer -> Main is harmless.
-  constructor(
-    private readonly pageViews?: Record<string, PageFactory>,
-    private readonly openOverlayOf?: (shortName: string) => AccountPop,
-  ) {}
+  private transition = false;
+  private direction: "left" | "right" | undefined = undefined;
+  private currentHash = "";
+  private nextTitle = "...";
+  private shownPage: Page | undefined;
+  private oldPage: Page | undefined;
+  private viewCache: Page[] = [];
+  private searchBasicFilter: BasicFilter | undefined;
+  private currentArea: string | undefined;
+  private currentCat: string | undefined;
+  private linkAfterLogin: string | undefined;
+  private wishAfterLogin: string | undefined;
+  private showWishlistAfterLogin: true | undefined;
+  private directAccessCreate: true | undefined;
+  private codeConditions: CodeConditions | undefined;
+  private currentPageName: string | undefined;
+  private accountPop: AccountPop | undefined;
 
-  private get factories(): Record<string, PageFactory> {
-    return this.pageViews ?? pageFactories;
+  constructor(parts: Partial<MainParts> = {}) {
+    this.parts = { ...UNWIRED, ...parts };
   }
 
-  private overlayOpener(shortName: string): AccountPop {
-    return (this.openOverlayOf ?? openOverlay)(shortName);
+  /** Hands over (or replaces) what the controller drives. */
+  wire(parts: Partial<MainParts>): void {
+    Object.assign(this.parts, parts);
   }
 
-  transition = false;
-  direction: "left" | "right" | undefined = undefined;
-  currentHash = "";
-  nextTitle = "...";
-  currentPage: Page | undefined;
-  oldPage: Page | undefined;
-  viewCache: Page[] = [];
-  searchBasicFilter: BasicFilter | undefined;
-  currentArea: string | undefined;
-  currentCat: string | undefined;
-  linkAfterLogin: string | undefined;
-  wishAfterLogin: string | undefined;
-  showWishlistAfterLogin: true | undefined;
-  directAccessCreate: true | undefined;
-  codeConditions: CodeConditions | undefined;
-  currentPageName: string | undefined;
-  accountPop: AccountPop | undefined;
+  /** The page on screen (after the slide that brings it has started). */
+  get currentPage(): Page | undefined {
+    return this.shownPage;
+  }
 
   getTransition(): boolean {
     return this.transition;
@@ -202,7 +213,7 @@ export class MainController {
   /** The back control: to the current page's parentUri (an empty one leads home); the home page has none. */
   onTapBackHandler(): void {
     if (this.transition) return;
-    const parent = this.currentPage?.parentUri;
+    const parent = this.shownPage?.parentUri;
     if (parent === undefined) return;
     this.direction = "right";
     this.navigateTo(parent);
@@ -216,24 +227,17 @@ export class MainController {
   }
 
   /** Called by pages whenever they are shown; changes nothing on screen (the toolbar keeps the logo). */
-  showTitle(title: string): void {
-    this.lastTitle = title;
-  }
-
-  /** Installs what fetches a page view's module when its route first runs. */
-  setPageLoader(load: (shortName: string) => Promise<boolean>): void {
-    this.pageLoader = load;
-  }
+  showTitle(_title: string): void {}
 
   /** Runs a matched route: back control, then the page. A route arriving during a slide is dropped. */
   onRoute(match: RouteMatch): void {
     if (this.transition) return;
     const { route, config } = match;
-    const load = this.pageLoader;
-    if (!this.factories[route.view] && load) {
+    const { pages, loadPage } = this.parts;
+    if (!pages[route.view] && loadPage) {
       // The page's module first; the route runs once it is there, unless the fragment has moved on.
-      void load(route.view).then((ok) => {
-        if (ok && this.factories[route.view] && currentFragment() === match.fragment) this.onRoute(match);
+      void loadPage(route.view).then((ok) => {
+        if (ok && this.parts.pages[route.view] && currentFragment() === match.fragment) this.onRoute(match);
       });
       return;
     }
@@ -260,14 +264,14 @@ export class MainController {
       this.transition = false;
       throw err;
     }
-    if (view === this.currentPage) {
+    if (view === this.shownPage) {
       this.transition = false;
       this.direction = "left";
       return;
     }
     const direction = this.direction ?? "left";
-    this.oldPage = this.currentPage;
-    this.currentPage = view;
+    this.oldPage = this.shownPage;
+    this.shownPage = view;
     if (this.view) {
       this.view.showPage(view.el, { direction, duration: SLIDE_MS }, () => this.onSlideEnd());
     } else {
@@ -295,7 +299,7 @@ export class MainController {
     const key = JSON.stringify(config);
     const cached = this.viewCache.find((v) => v.viewName === viewName && JSON.stringify(v.viewConfig) === key);
     if (cached) return cached;
-    const factory = this.factories[shortName];
+    const factory = this.parts.pages[shortName];
     if (!factory) throw new Error(`No page view ${viewName}`);
     const view = factory(config);
     view.viewName = viewName;
@@ -308,13 +312,13 @@ export class MainController {
   /** End of the slide: unlock, drop the page left when going back, keep only home on arriving home. */
   onSlideEnd(): void {
     this.transition = false;
-    if (this.direction === "right" && this.oldPage && this.oldPage !== this.currentPage) {
+    if (this.direction === "right" && this.oldPage && this.oldPage !== this.shownPage) {
       this.dropView(this.oldPage);
       this.oldPage = undefined;
     }
     if (this.currentHash === HOME_HASH) {
       for (const v of [...this.viewCache]) {
-        if (v !== this.currentPage && !v.viewName.includes("Homepage")) this.dropView(v);
+        if (v !== this.shownPage && !v.viewName.includes("Homepage")) this.dropView(v);
       }
       if (this.oldPage && !this.viewCache.includes(this.oldPage)) this.oldPage = undefined;
     }
@@ -341,10 +345,14 @@ export class MainController {
 
   // --- main screen ---
 
-  /** The main view's set-up once it is created; `view` is already on screen. */
+  /**
+   * The main view's set-up once it is created (`view` is already on screen): the visit's id and the start
+   * tag, the account menu for a customer signed in at start, the toolbar's controls, the basket badge now
+   * and every 30 s, the footers' page and links, and the cookie notice.
+   */
   initMain(view: MainView): void {
     this.view = view;
-    // 1. the visit's id, then the start tag
+    // The start is tagged as the home page, whichever page it shows, once the visit has its id.
     void request("QUIX~getSessionId?").then((answer) => {
       const id = isRec(answer) ? text(answer.response) : undefined;
       if (id === undefined) return;
@@ -352,23 +360,18 @@ export class MainController {
       tags.setUid(id);
       tags.tagGenerique("accueil");
     });
-    // 2. signed in at start: the account menu
     if (user.getLogged() !== 0) this.showAccountMenu();
-    // 3. the account menu's choice and focus loss
     view.onMenuChoice((value) => this.onAccountMenuChoice(value));
     view.onMenuBlur(() => view.clearMenuSelection());
-    // the other toolbar controls
     view.onBackTap(() => this.onTapBackHandler());
     view.onSearchTap(() => this.onTapSearchHandler());
     view.onAccountTap(() => this.onTapAccountHandler());
     view.onBasketTap(() => this.onTapBasketHandler());
-    // 4. the basket badge, now and every 30 s
-    this.basketUpdate();
-    if (this.basketTimer === undefined) this.basketTimer = every(() => this.basketUpdate(), BASKET_REFRESH_MS);
-    // 5. the slide's end is given with each slide (showView); the logo
     view.onLogoTap(() => this.onTapLogoHandler());
-    // 6. the cookie notice
-    this.initCookieInfos();
+    this.badge.start();
+    void loadFooterPage();
+    view.onFooterLink((id) => footerAction(id, this.footerActions));
+    initCookieInfos(view);
   }
 
   getMainView(): MainView | undefined {
@@ -386,11 +389,28 @@ export class MainController {
     return values.map((v) => ({ value: String(v), text: getMsg(`mainView.btn2_v${v}`) }));
   }
 
-  /** An account menu entry: the overlay in the slot is hidden first, then the entry's action runs. */
+  /**
+   * An account menu entry: the overlay in the slot is hidden first, then the entry's action runs. While an
+   * entry's overlay is on its way, choosing that entry again does nothing.
+   */
   onAccountMenuChoice(value: string): void {
     this.view?.clearMenuSelection();
     if (value === "") return;
-    this.accountPop?.hide();
+    let key = this.menuKeys.get(value);
+    if (!key) {
+      key = {};
+      this.menuKeys.set(value, key);
+    }
+    void oneAtATime(key, () => {
+      this.accountPop?.hide();
+      const before = this.accountPop;
+      const done = this.runMenuEntry(value);
+      return done ?? (this.accountPop !== before ? this.accountPop?.ready : undefined);
+    });
+  }
+
+  /** The action of an account menu entry; what it returns settles when the action is over. */
+  private runMenuEntry(value: string): Promise<unknown> | undefined {
     switch (value) {
       case "1":
         this.openAccountOverlay("account.Commandes");
@@ -414,18 +434,14 @@ export class MainController {
         this.openCgv();
         break;
       case "8":
-        this.logout();
-        break;
+        return this.logout();
     }
+    return undefined;
   }
 
   /** Refreshes the basket badge: the sum of the lines' quantities; 0 or no line hides it. */
   basketUpdate(): void {
-    void request("QUIX~displayBasket?").then((answer) => {
-      const caddy = isRec(answer) ? rec(answer.caddy) : undefined;
-      if (!caddy) return;
-      this.view?.setBadge(badgeText(caddy));
-    });
+    this.badge.update();
   }
 
   openWishlist(): void {
@@ -460,7 +476,7 @@ export class MainController {
 
   /** Opens an account overlay by short view name (e.g. "account.Commandes") into the slot. */
   openAccountOverlay(shortName: string): void {
-    this.accountPop = this.overlayOpener(shortName);
+    this.accountPop = this.parts.openOverlay(shortName);
   }
 
   showAccountMenu(): void {
@@ -472,8 +488,8 @@ export class MainController {
   }
 
   /** Sign-out: whatever the answer holds, the record is emptied, the account control comes back, an alert says so. */
-  logout(): void {
-    void getText(getServicePath("QUIX~deconnect?")).then((answer) => {
+  logout(): Promise<void> {
+    return getText(getServicePath("QUIX~deconnect?")).then((answer) => {
       if (answer === undefined) return;
       user.resetUserInfos();
       this.showAccountControl();
@@ -481,38 +497,18 @@ export class MainController {
     });
   }
 
-  /** The cookie notice, when neither KV nor cookieAccepted is there. */
-  initCookieInfos(): void {
-    const view = this.view;
-    if (!view || !shouldShowCookieNotice()) return;
-    const text = `${getMsg("mainView.cookieUsed").replace("{enterprise}", siteConfig().enterpriseName)} ${getMsg("mainView.cookieAccepted")}`;
-    const knowMore = textOr(app.kvConfig.cookieknowmore_url);
-    view.showCookieNotice({ text, knowMore }, () => this.onCloseCookieNotice());
-  }
-
-  private onCloseCookieNotice(): void {
-    const view = this.view;
-    if (!view || this.cookieClosing) return;
-    this.cookieClosing = true;
-    view.fadeCookieNotice(COOKIE_FADE_MS);
-    later(() => {
-      view.hideCookieNotice();
-      createCookie("cookieAccepted", 1, 365);
-    }, COOKIE_FADE_MS);
-  }
-
   // --- panels (sign-in and search) ---
   /** Opens or closes the sign-in panel (directly on its registration part with true). */
   onTapAccountHandler(createAccount?: boolean): void {
-    loginPanel.toggle(createAccount);
+    this.parts.signIn.toggle(createAccount);
   }
   closeLogin(): void {
-    loginPanel.close();
+    this.parts.signIn.close();
   }
   onTapSearchHandler(): void {
-    searchPanel.toggle();
+    this.parts.search.toggle();
   }
 }
 
-/** The one Main controller of the run. */
+/** The one Main controller of the run; start-up wires it (start.ts). */
 export const main = new MainController();

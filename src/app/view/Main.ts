@@ -4,6 +4,7 @@ import { Listeners } from "../../ui/listen";
 import { markup } from "../../ui/markup";
 import { Select, type SelectOption } from "../../ui/Select";
 import { IconButton, Toolbar } from "../../ui/Toolbar";
+import { FOOTER_LINK_EVENT, footerLinkOf } from "./common/Footer";
 import { controlLabels } from "./labels";
 import "./Main.css";
 
@@ -173,6 +174,16 @@ export class MainView {
   }
   onMenuBlur(fn: () => void): void {
     this.listeners.on(this.menu.select, "blur", () => fn());
+  }
+  /**
+   * A tap on a footer link, whichever footer: the pages' and those of the overlays' pages, which lie
+   * outside this view (so the whole document is listened to, as long as this view lives).
+   */
+  onFooterLink(fn: (id: string) => void): void {
+    this.listeners.on(this.el.ownerDocument, FOOTER_LINK_EVENT, (ev) => {
+      const id = footerLinkOf(ev);
+      if (id !== undefined) fn(id);
+    });
   }
 
   // --- cookie notice ---

@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { app } from "../../../src/app/Application";
+import type { SiteConfigData } from "../../../src/app/SiteConfig";
+import { writeCookie } from "../../../src/platform/cookies";
 import type { Bundle } from "../../../src/i18n/Bundle";
 
 /** The French message file as the bundle reads it (key, one blank, text). */
@@ -79,4 +81,43 @@ export async function until<T>(check: () => T | false | undefined | null, maxSte
     await new Promise<void>((r) => queueMicrotask(r));
   }
   throw new Error(`until: still not so after ${maxSteps} steps: ${String(check)}`);
+}
+
+export const VESTARO_CONFIG: SiteConfigData = {
+  isInstalledApp: false,
+  choiceLang: true,
+  enterpriseName: "Vestaro",
+  website: "https://www.vestaro.{lang}",
+  webserviceChoiceLangPath: "/ws/{lang}/",
+  defaultLang: "fr",
+  eulerianConfig: { uid: "", from: "vestaro-mobile-{lang}", device: "mobile", trackingDomain: "/collector" },
+};
+
+export const SOLVANE_CONFIG: SiteConfigData = {
+  isInstalledApp: true,
+  choiceLang: true,
+  enterpriseName: "Solvane",
+  website: "https://www.solvane.{lang}",
+  webserviceChoiceLangPath: "/ws/{lang}/",
+  defaultLang: "fr",
+  eulerianConfig: { uid: "", from: "solvane-{lang}", device: "android", trackingDomain: "/collector" },
+};
+
+/** Installs an edition's configuration as its SiteConfig.js file would. */
+export function useEdition(cfg: SiteConfigData): void {
+  window.SiteConfig = structuredClone(cfg);
+}
+
+/** Sets one cookie of the document. */
+export function setCookie(name: string, value: string): void {
+  writeCookie(name, value);
+}
+
+/** Removes every cookie of the document. */
+export function clearCookies(): void {
+  for (const part of document.cookie.split(";")) {
+    const name = part.split("=")[0].trim();
+    // biome-ignore lint/suspicious/noDocumentCookie: removing every cookie between tests
+    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
+  }
 }

@@ -12,18 +12,11 @@ import {
   resetMain,
   useFrenchMessages as useListingMessages,
 } from "../app/controller/Listing/helpers";
+import { until } from "../app/support";
 
-vi.mock("../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
-vi.mock("../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
-}));
-vi.mock("../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
-}));
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
+/** Waits until the page's answer has come and its drawing has been handed to afterSlide. */
+async function drawingPutOff(spy: { mock: { calls: unknown[] } }): Promise<void> {
+  await until(() => spy.mock.calls.length > 0);
 }
 
 class FakePage implements Page {
@@ -56,9 +49,7 @@ describe("afterSlide", () => {
       pages.push(p);
       return p;
     };
-    ctl = new MainController({ "home.Homepage": make, "category.Category": make, "category.Listing": make }, () => ({
-      hide() {},
-    }));
+    ctl = new MainController({ pages: { "home.Homepage": make, "category.Category": make, "category.Listing": make } });
     const view = new MainView({ enterpriseName: "Vestaro", menu: [] });
     document.body.append(view.el);
     ctl.initMain(view);
@@ -151,9 +142,10 @@ describe("an area page whose answer arrives during its slide", () => {
 
   it("stays masked until the slide ends, then shows its sales", async () => {
     main.setTransition(true);
+    const put = vi.spyOn(main, "afterSlide");
     const page = categoryController.createPage({ catId: "VP" });
     document.body.append(page.el);
-    await flush();
+    await drawingPutOff(put);
     expect(page.masked).toBe(true);
     expect(page.el.querySelectorAll(".category-vp-row")).toHaveLength(0);
     main.onSlideEnd();
@@ -164,8 +156,7 @@ describe("an area page whose answer arrives during its slide", () => {
 
   it("is drawn at once when no slide runs", async () => {
     const page = categoryController.createPage({ catId: "VP" });
-    await flush();
-    expect(page.el.querySelectorAll(".category-vp-row")).toHaveLength(3);
+    await until(() => page.el.querySelectorAll(".category-vp-row").length === 3);
     page.destroy();
     expect(categoryController.pages).not.toContain(page);
   });
@@ -187,14 +178,14 @@ describe("a listing whose first answer arrives during its slide", () => {
     ["is drawn at once when no slide runs", false],
   ])("%s", async (_name, sliding) => {
     main.setTransition(sliding);
+    const put = vi.spyOn(main, "afterSlide");
     const view = openListing({ catId: "VP", detId: "101" });
-    await flush();
-    expect(view.view.loaded).toBe(!sliding);
     if (sliding) {
+      await drawingPutOff(put);
+      expect(view.view.loaded).toBe(false);
       main.onSlideEnd();
-      await flush();
     }
-    expect(view.view.loaded).toBe(true);
+    await until(() => view.view.loaded);
     expect(view.el.querySelectorAll("[id^='heart_']")).toHaveLength(4);
     view.destroy();
   });

@@ -11,15 +11,6 @@ import { app } from "../../../src/app/Application";
 import type { Bundle } from "../../../src/i18n/Bundle";
 import type { Page, RouteConfig } from "../../../src/app/view/Page";
 
-vi.mock("../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
-vi.mock("../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
-}));
-vi.mock("../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: () => {}, close: () => {} },
-}));
-
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc") as () => void;
 

@@ -1,18 +1,8 @@
-import { CustomRouter } from "../../../../src/app/controller/CustomRouter";
-import { MainController } from "../../../../src/app/controller/Main";
-import { MainView } from "../../../../src/app/view/Main";
-import type { Page, PageFactory, RouteConfig } from "../../../../src/app/view/Page";
-import { fakeService, flush, useEdition, VESTARO_CONFIG } from "./helpers";
-
-// The real page views are not needed here: each test gives its own.
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
+import { CustomRouter } from "../../../../../src/app/controller/CustomRouter";
+import { MainController } from "../../../../../src/app/controller/Main";
+import { MainView } from "../../../../../src/app/view/Main";
+import type { Page, PageFactory, RouteConfig } from "../../../../../src/app/view/Page";
+import { fakeService, useEdition, VESTARO_CONFIG } from "../../support";
 
 /** A page as the page views behave: it takes its back link from currentHash at creation. */
 class FakePage implements Page {
@@ -47,6 +37,8 @@ let ctl: MainController;
 let router: CustomRouter;
 let view: MainView;
 let created: FakePage[];
+/** The page registry handed to the controller (each test's own page views). */
+let factories: Record<string, PageFactory>;
 
 function setup(startFragment = ""): void {
   created = [];
@@ -57,16 +49,14 @@ function setup(startFragment = ""): void {
       created.push(p);
       return p;
     };
-  ctl = new MainController(
-    {
-      "home.Homepage": make("Homepage"),
-      "category.Category": make("Category"),
-      "category.CategoryDetail": make("CategoryDetail"),
-      "category.Listing": make("Listing"),
-      "product.ProductInfos": make("ProductInfos"),
-    },
-    () => ({ hide() {} }),
-  );
+  factories = {
+    "home.Homepage": make("Homepage"),
+    "category.Category": make("Category"),
+    "category.CategoryDetail": make("CategoryDetail"),
+    "category.Listing": make("Listing"),
+    "product.ProductInfos": make("ProductInfos"),
+  };
+  ctl = new MainController({ pages: factories });
   view = new MainView({ enterpriseName: "Vestaro", menu: [] });
   document.body.append(view.el);
   ctl.initMain(view);
@@ -92,7 +82,12 @@ function back(): void {
 }
 
 const shown = () => ctl.currentPage as FakePage;
-const cached = () => ctl.viewCache.map((v) => `${(v as FakePage).kind}${JSON.stringify(v.viewConfig)}`);
+/** The pages in the page area, in their order (the view cache: pages it lets go leave the area). */
+const cached = () =>
+  Array.from(view.el.querySelectorAll(".main-cards > *"), (el) => created.find((p) => p.el === el)!).map(
+    (p) => `${p.kind}${JSON.stringify(p.viewConfig)}`,
+  );
+const inPageArea = (p: FakePage) => !p.destroyed && view.el.contains(p.el);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -165,7 +160,7 @@ describe("view cache", () => {
     go("cat-5"); // the page on screen: nothing slides
     go("cat-5/listing-7");
     expect(area.destroyed).toBe(false);
-    expect(ctl.viewCache).toContain(area);
+    expect(inPageArea(area)).toBe(true);
   });
 
   it("leaves only the home page after arriving home by the logo", () => {
@@ -271,7 +266,7 @@ describe("back links", () => {
     vi.advanceTimersByTime(300);
     expect(shown().kind).toBe("Category");
     expect(listing.destroyed).toBe(false);
-    expect(ctl.viewCache).toContain(listing);
+    expect(inPageArea(listing)).toBe(true);
   });
 });
 
@@ -284,7 +279,6 @@ it("ignores fragments while routing is off, and fragments that match no route", 
   router.routing = true;
   location.hash = "#nowhere/at-all";
   vi.advanceTimersByTime(301);
-  await flush();
   expect(shown().kind).toBe("Homepage");
   expect(created).toHaveLength(1);
 });
@@ -292,24 +286,29 @@ it("ignores fragments while routing is off, and fragments that match no route", 
 describe("page views loaded on first use", () => {
   it("runs a route once its page module is there, unless the fragment has moved on", async () => {
     setup();
-    const factories = (ctl as unknown as { factories: Record<string, PageFactory> }).factories;
     const listing = factories["category.Listing"];
     delete factories["category.Listing"];
     const loads: Array<() => void> = [];
-    ctl.setPageLoader(
-      (name) =>
-        new Promise<boolean>((resolve) => {
+    // Awaiting a load after the controller has taken it up comes after the controller's own handling.
+    const loading: Array<Promise<boolean>> = [];
+    ctl.wire({
+      loadPage: (name) => {
+        const p = new Promise<boolean>((resolve) => {
           loads.push(() => {
             factories[name] = listing;
             resolve(true);
           });
-        }),
-    );
+        });
+        loading.push(p);
+        return p;
+      },
+    });
     ctl.navigateTo("cat-5/listing-7");
     vi.advanceTimersByTime(1);
     expect(shown().kind).toBe("Homepage");
     loads[0]();
-    await flush();
+    await loading[0];
+    expect(ctl.getTransition()).toBe(true);
     vi.advanceTimersByTime(300);
     expect(shown().kind).toBe("Listing");
 
@@ -318,7 +317,8 @@ describe("page views loaded on first use", () => {
     vi.advanceTimersByTime(1);
     go("cat-6"); // the user moved on before the module came
     loads[1]();
-    await flush();
+    await loading[1];
+    expect(ctl.getTransition()).toBe(false);
     vi.advanceTimersByTime(300);
     expect(shown().kind).toBe("Category");
     expect(created.filter((p) => p.kind === "Listing")).toHaveLength(1);

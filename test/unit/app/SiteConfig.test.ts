@@ -1,8 +1,8 @@
-import { toConfig } from "../../../../src/app/model/Config";
-import { isSolvane, siteConfig } from "../../../../src/app/SiteConfig";
-import { enc, request, withParams } from "../../../../src/app/service/request";
-import { getServicePath, readCookie } from "../../../../src/app/util/Functions";
-import { clearCookies, fakeService, SOLVANE_CONFIG, setCookie, useEdition, VESTARO_CONFIG } from "./helpers";
+import { toConfig } from "../../../src/app/model/Config";
+import { isSolvane, siteConfig } from "../../../src/app/SiteConfig";
+import { enc, request, withParams } from "../../../src/app/service/request";
+import { getServicePath, readCookie } from "../../../src/app/util/Functions";
+import { clearCookies, fakeService, SOLVANE_CONFIG, setCookie, useEdition, VESTARO_CONFIG } from "./support";
 
 beforeEach(() => {
   localStorage.clear();
@@ -73,7 +73,7 @@ describe("request convention", () => {
   ])("an answer that is %s resolves %j, never rejects", async (_n, body, out) => {
     const svc = fakeService({ "QUIX~x?": body });
     await expect(request("QUIX~x?", [["email", "a+b@c.fr"]])).resolves.toEqual(out);
-    expect(svc.sent).toEqual(["/ws/fr/QUIX~x?email=a%2Bb%40c.fr"]);
+    expect(svc.sent).toEqual(["QUIX~x?email=a%2Bb%40c.fr"]);
   });
 
   it("answers a 500 with undefined", async () => {

@@ -1,7 +1,7 @@
 import { siteConfig } from "../../../../src/app/SiteConfig";
 import { slug, Tags, type TagList } from "../../../../src/app/util/Tags";
 import { user } from "../../../../src/app/util/User";
-import { clearCookies, setCookie, SOLVANE_CONFIG, useEdition, VESTARO_CONFIG } from "./helpers";
+import { clearCookies, setCookie, SOLVANE_CONFIG, useEdition, VESTARO_CONFIG } from "../support";
 
 describe("slug", () => {
   it.each([

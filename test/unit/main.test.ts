@@ -1,7 +1,7 @@
-import { SOLVANE_CONFIG, useEdition, VESTARO_CONFIG } from "./helpers";
+import { SOLVANE_CONFIG, useEdition, VESTARO_CONFIG } from "./app/support";
 
-vi.mock("../../../../src/app/start", () => ({ launch: vi.fn(async () => {}), onUpdated: vi.fn() }));
-vi.mock("../../../../src/platform/serviceWorker", () => ({ startServiceWorker: vi.fn() }));
+vi.mock("../../src/app/start", () => ({ launch: vi.fn(async () => {}), onUpdated: vi.fn() }));
+vi.mock("../../src/platform/serviceWorker", () => ({ startServiceWorker: vi.fn() }));
 
 /** The folder of the home-screen icons and start-up pictures the start page declares. */
 function declaredFolders(): Array<string | undefined> {
@@ -25,7 +25,7 @@ describe("start page", () => {
     ["another spelling", SOLVANE_CONFIG, "SOLVANE", "vestaro"],
   ])("declares the pictures of the edition named %s", async (_case, cfg, name, folder) => {
     useEdition({ ...cfg, enterpriseName: name });
-    await import("../../../../src/main");
+    await import("../../src/main");
     expect(declaredFolders()).toEqual([folder]);
     expect(document.head.querySelectorAll('link[rel="apple-touch-icon"]')).toHaveLength(4);
   });

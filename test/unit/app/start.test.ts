@@ -1,36 +1,21 @@
-import type { RouteConfig } from "../../../../src/app/view/Page";
-import { restart } from "../../../../src/platform/browser";
-import { clearCookies, fakeService, flush, useEdition, VESTARO_CONFIG } from "./helpers";
+import type { StartParts } from "../../../src/app/start";
+import type { RouteConfig } from "../../../src/app/view/Page";
+import { restart } from "../../../src/platform/browser";
+import { clearCookies, fakeService, until, useEdition, VESTARO_CONFIG } from "./support";
 
-vi.mock("../../../../src/platform/browser", async (orig) => ({
-  ...(await orig<typeof import("../../../../src/platform/browser")>()),
+vi.mock("../../../src/platform/browser", async (orig) => ({
+  ...(await orig<typeof import("../../../src/platform/browser")>()),
   restart: vi.fn(),
 }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
 
 /** Pages record their creation so a test sees which route ran. */
 const pagesMade: Array<{ name: string; config: RouteConfig }> = [];
-vi.mock("../../../../src/app/controller/pages", () => {
-  const page = (name: string) => (config: RouteConfig) => {
-    pagesMade.push({ name, config });
-    return { el: document.createElement("div"), viewName: "", viewConfig: config, destroy() {} };
-  };
-  return {
-    pageFactories: {
-      "home.Homepage": page("home.Homepage"),
-      "product.ProductInfos": page("product.ProductInfos"),
-      "category.Category": page("category.Category"),
-    },
-    loadPageView: vi.fn(() => Promise.resolve(false)),
-    preloadPageViews: () => Promise.resolve(),
-  };
-});
+const page = (name: string) => (config: RouteConfig) => {
+  pagesMade.push({ name, config });
+  return { el: document.createElement("div"), viewName: "", viewConfig: config, destroy() {} };
+};
+/** What each start hands the Main controller instead of the real pages, panels and overlays. */
+let parts: Partial<StartParts>;
 
 const LANDING = `<h1 class="landing-title">Private sales of fashion, home and design brands</h1>
   <button type="button" id="landing-de" class="landing-country"><span>Deutschland</span><img id="landing-flag-de" alt=""></button>
@@ -51,21 +36,15 @@ function service(over: Record<string, unknown> = {}) {
   });
 }
 
-async function boot(): Promise<typeof import("../../../../src/app/start")> {
+async function boot(): Promise<typeof import("../../../src/app/start")> {
   vi.resetModules();
-  const mod = await import("../../../../src/app/start");
-  void mod.launch();
-  await settle();
+  const mod = await import("../../../src/app/start");
+  await mod.launch(parts);
   return mod;
 }
 
-/** Lets the answers of the fake service arrive (their bodies are read in tasks of their own). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await flush();
-  }
-}
+/** The addresses fetched, as they were asked for. */
+const fetched = () => vi.mocked(fetch).mock.calls.map((c) => String(c[0]));
 
 const mainView = () => document.getElementById("main");
 const collectorScripts = () =>
@@ -80,6 +59,18 @@ beforeEach(() => {
   history.replaceState(null, "", "#");
   pagesMade.length = 0;
   vi.mocked(restart).mockClear();
+  parts = {
+    pages: {
+      "home.Homepage": page("home.Homepage"),
+      "product.ProductInfos": page("product.ProductInfos"),
+      "category.Category": page("category.Category"),
+    },
+    loadPage: vi.fn(() => Promise.resolve(false)),
+    preloadPages: () => Promise.resolve(),
+    signIn: { toggle() {}, close() {} },
+    search: { toggle() {} },
+    openOverlay: () => ({ hide() {} }),
+  };
 });
 
 describe("the start page's code", () => {
@@ -90,10 +81,8 @@ describe("the start page's code", () => {
     localStorage.setItem("choiceAppLang", "fr");
     history.replaceState(null, "", fragment);
     service({ "QUIX~AreaList?": "<html>maintenance</html>" }); // start-up stops at the configuration
-    const { loadPageView } = await import("../../../../src/app/controller/pages");
-    vi.mocked(loadPageView).mockClear();
     await boot();
-    expect(vi.mocked(loadPageView).mock.calls).toEqual([[view]]);
+    expect(vi.mocked(parts.loadPage!).mock.calls).toEqual([[view]]);
     expect(mainView()).toBeNull();
   });
 
@@ -119,11 +108,10 @@ describe("the start page's code", () => {
 
 describe("first start", () => {
   it("shows only the landing and sends nothing to the service", async () => {
-    const svc = service();
+    service();
     await boot();
-    expect(svc.serviceCalls()).toEqual([]);
-    expect(svc.sent).toEqual(["resources/html/landing.html"]);
-    const landing = document.getElementById("landing")!;
+    const landing = await until(() => document.querySelector(".landing-title") && document.getElementById("landing")!);
+    expect(fetched()).toEqual(["resources/html/landing.html"]);
     expect(landing.style.zIndex).toBe("1000");
     expect(landing.textContent).toContain("Private sales of fashion, home and design brands");
     expect(mainView()).toBeNull();
@@ -135,6 +123,7 @@ describe("first start", () => {
   ])("a tap on %s stores %s and restarts", async (id, code) => {
     service();
     await boot();
+    await until(() => document.getElementById(id));
     document.getElementById(id)!.click();
     expect(localStorage.getItem("choiceAppLang")).toBe(code);
     expect(restart).toHaveBeenCalledTimes(1);
@@ -144,8 +133,10 @@ describe("first start", () => {
     localStorage.setItem("choiceAppLang", "fr");
     service();
     const { chooseLang } = await boot();
+    await until(() => mainView());
     chooseLang();
-    await settle();
+    chooseLang();
+    await until(() => document.getElementById("landing-fr"));
     expect(document.querySelectorAll("#landing")).toHaveLength(1);
     document.getElementById("landing-fr")!.click();
     expect(localStorage.getItem("choiceAppLang")).toBe("fr");
@@ -155,7 +146,7 @@ describe("first start", () => {
   it("ignores a tap beside the entries", async () => {
     service();
     await boot();
-    document.querySelector<HTMLElement>(".landing-title")!.click();
+    (await until(() => document.querySelector<HTMLElement>(".landing-title")))!.click();
     expect(localStorage.getItem("choiceAppLang")).toBeNull();
     expect(restart).not.toHaveBeenCalled();
   });
@@ -165,7 +156,7 @@ describe("first start", () => {
     const svc = service();
     await boot();
     expect(document.getElementById("landing")).toBeNull();
-    expect(svc.serviceCalls()[0]).toBe("QUIX~AreaList?");
+    expect(svc.sent[0]).toBe("QUIX~AreaList?");
   });
 });
 
@@ -174,14 +165,15 @@ describe("start with a stored language", () => {
     localStorage.setItem("choiceAppLang", "fr");
     const svc = service();
     const { router } = await boot();
-    const { app } = await import("../../../../src/app/Application");
-    expect(svc.serviceCalls().map((c) => c.replace(/\?_dc=\d+$/, ""))).toEqual([
-      "QUIX~AreaList?",
-      "resources/translate/Application_fr-FR.properties",
-      "QUIX~testIdentification?",
-      "QUIX~getSessionId?",
-      "QUIX~displayBasket?",
+    const { app } = await import("../../../src/app/Application");
+    expect(fetched().filter((u) => u.startsWith("/ws/fr/")).map((c) => c.replace(/\?_dc=\d+$/, ""))).toEqual([
+      "/ws/fr/QUIX~AreaList?",
+      "/ws/fr/resources/translate/Application_fr-FR.properties",
+      "/ws/fr/QUIX~testIdentification?",
+      "/ws/fr/QUIX~getSessionId?",
+      "/ws/fr/QUIX~displayBasket?",
     ]);
+    expect(svc.sent).toContain("resources/htmlSpecifique/footer.html"); // the footers' page, from the package
     expect(app.kvConfig.locale).toBe("fr-FR");
     expect(app.kvConfig.image_path_400).toBe("/img_rayons/400x400");
     expect(collectorScripts()).toEqual(["/collector/ea.js"]);
@@ -195,14 +187,29 @@ describe("start with a stored language", () => {
     const svc = service();
     await boot();
     expect(document.getElementById("landing")).toBeNull();
-    expect(svc.sent[0]).toBe("/ws/fr/QUIX~AreaList?");
+    expect(svc.sent[0]).toBe("QUIX~AreaList?"); // under the French root
   });
 
   it("uses the stored language's service root", async () => {
     localStorage.setItem("choiceAppLang", "it");
-    const svc = fakeService({ "QUIX~AreaList?": undefined }, "/ws/it/");
+    fakeService({ "QUIX~AreaList?": undefined }, "/ws/it/");
     await boot();
-    expect(svc.sent).toEqual(["/ws/it/QUIX~AreaList?"]);
+    expect(fetched()).toEqual(["/ws/it/QUIX~AreaList?"]);
+  });
+
+  it("hands the Main controller the panels and the overlays' opener it drives", async () => {
+    localStorage.setItem("choiceAppLang", "fr");
+    const done: string[] = [];
+    parts.signIn = { toggle: (create) => done.push(`sign-in ${create}`), close() {} };
+    parts.search = { toggle: () => done.push("search") };
+    parts.openOverlay = (name) => {
+      done.push(name);
+      return { hide() {} };
+    };
+    service();
+    await boot();
+    for (const sel of [".btn-account", ".btn-search", ".btn-basket"]) document.querySelector<HTMLElement>(sel)!.click();
+    expect(done).toEqual(["sign-in undefined", "search", "account.Basket"]);
   });
 
   it("opens the page of the start fragment", async () => {
@@ -218,7 +225,7 @@ describe("start with a stored language", () => {
     localStorage.setItem("choiceAppLang", "fr");
     service({ "QUIX~testIdentification?": { result: "1", Identification: { email: "a@b.c", fidelityPoints: 0 } } });
     await boot();
-    const { user } = await import("../../../../src/app/util/User");
+    const { user } = await import("../../../src/app/util/User");
     expect([user.getLogged(), user.getEmail(), user.getFidelityPoints()]).toEqual([1, "a@b.c", ""]);
     expect(document.querySelector<HTMLElement>(".account-menu")!.hidden).toBe(false);
     expect(document.querySelector<HTMLElement>(".btn-account")!.hidden).toBe(true);
@@ -232,24 +239,26 @@ describe("start with a stored language", () => {
       },
     });
     await boot();
-    const { tags } = await import("../../../../src/app/util/Tags");
+    const { tags } = await import("../../../src/app/util/Tags");
     expect(collectorScripts()).toEqual(["https://ea.example/col.js"]);
     expect(tags.getFrom()).toBe("site-x");
   });
 
   it("waits for both the identification answer and the messages", async () => {
     localStorage.setItem("choiceAppLang", "fr");
-    let releaseMessages: (body: string) => void = () => {};
+    const noMessagesYet = () => {};
+    let releaseMessages: (body: string) => void = noMessagesYet;
     service({
       "resources/translate/Application_fr-FR.properties": () =>
         new Promise<string>((r) => {
           releaseMessages = r;
         }),
     });
-    await boot();
+    const booted = boot();
+    await vi.waitFor(() => expect(releaseMessages).not.toBe(noMessagesYet));
     expect(mainView()).toBeNull();
     releaseMessages("a b\n");
-    await settle();
+    await booted;
     expect(mainView()).not.toBeNull();
   });
 
@@ -261,8 +270,7 @@ describe("start with a stored language", () => {
     });
     await boot();
     expect(
-      svc
-        .serviceCalls()
+      svc.sent
         .filter((c) => c.includes("translate"))
         .map((c) => c.replace(/\?.*/, "")),
     ).toEqual(["resources/translate/Application_fr-FR.properties", "resources/translate/Application.properties"]);

@@ -1,5 +1,5 @@
 import { originCode, resetStorage, storeOriginCookie } from "../../../../src/app/util/PageLoad";
-import { clearCookies } from "./helpers";
+import { clearCookies } from "../support";
 
 describe("origin code in the start address", () => {
   it.each([

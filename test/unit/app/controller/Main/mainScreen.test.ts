@@ -1,21 +1,21 @@
-import { app } from "../../../../src/app/Application";
-import { loginPanel } from "../../../../src/app/controller/LoginPanel";
-import { type AccountPop, badgeText, MainController } from "../../../../src/app/controller/Main";
-import { tags } from "../../../../src/app/util/Tags";
-import { user } from "../../../../src/app/util/User";
-import { MainView } from "../../../../src/app/view/Main";
-import type { Bundle } from "../../../../src/i18n/Bundle";
-import { closeAll } from "../../../../src/ui/MessageBox";
-import { clearCookies, fakeService, flush, SOLVANE_CONFIG, setCookie, useEdition, VESTARO_CONFIG } from "./helpers";
-
-vi.mock("../../../../src/app/controller/pages", () => ({ pageFactories: {} }));
-vi.mock("../../../../src/app/view/account/overlays", () => ({ openOverlay: () => ({ hide() {} }) }));
-vi.mock("../../../../src/app/controller/LoginPanel", () => ({
-  loginPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
-vi.mock("../../../../src/app/controller/SearchPanel", () => ({
-  searchPanel: { isOpen: () => false, toggle: vi.fn(), close: vi.fn() },
-}));
+import { app } from "../../../../../src/app/Application";
+import { badgeText } from "../../../../../src/app/controller/Badge";
+import { type AccountPop, MainController } from "../../../../../src/app/controller/Main";
+import { tags } from "../../../../../src/app/util/Tags";
+import { user } from "../../../../../src/app/util/User";
+import { MainView } from "../../../../../src/app/view/Main";
+import type { Bundle } from "../../../../../src/i18n/Bundle";
+import { closeAll } from "../../../../../src/ui/MessageBox";
+import {
+  clearCookies,
+  deferred,
+  fakeService,
+  SOLVANE_CONFIG,
+  setCookie,
+  until,
+  useEdition,
+  VESTARO_CONFIG,
+} from "../../support";
 
 const MESSAGES: Record<string, string> = {
   "mainView.btn2_v0": "Choisissez une option :",
@@ -31,20 +31,32 @@ let ctl: MainController;
 let view: MainView;
 let opened: Array<{ name: string; hidden: number }>;
 let events: string[];
+/** What the sign-in panel was asked to do. */
+let signIn: string[];
+/** When set, an overlay opened is on screen only once this settles. */
+let overlayReady: Promise<unknown> | undefined;
 
 function start(): void {
   opened = [];
   events = [];
-  ctl = new MainController({}, (name) => {
-    const pop = { name, hidden: 0 };
-    opened.push(pop);
-    events.push(`open ${name}`);
-    return {
-      hide() {
-        pop.hidden++;
-        events.push(`hide ${name}`);
-      },
-    } satisfies AccountPop;
+  signIn = [];
+  ctl = new MainController({
+    signIn: {
+      toggle: (create) => signIn.push(`toggle ${create}`),
+      close: () => signIn.push("close"),
+    },
+    openOverlay: (name) => {
+      const pop = { name, hidden: 0 };
+      opened.push(pop);
+      events.push(`open ${name}`);
+      return {
+        hide() {
+          pop.hidden++;
+          events.push(`hide ${name}`);
+        },
+        ready: overlayReady,
+      } satisfies AccountPop;
+    },
   });
   view = new MainView({ enterpriseName: "Vestaro", menu: ctl.accountMenuEntries() });
   document.body.append(view.el);
@@ -59,6 +71,7 @@ const choose = (value: string) => {
 };
 
 beforeEach(() => {
+  overlayReady = undefined;
   vi.useFakeTimers();
   useEdition(VESTARO_CONFIG);
   clearCookies();
@@ -85,7 +98,7 @@ describe("start of the main screen", () => {
     };
     fakeService({ "QUIX~getSessionId?": { response: "visit-7" }, "QUIX~displayBasket?": { caddy: {} } });
     start();
-    await flush();
+    await until(() => sent.length > 0);
     expect(user.getUid()).toBe("visit-7");
     expect(tags.getUid()).toBe("visit-7");
     expect(sent).toEqual([
@@ -98,9 +111,9 @@ describe("start of the main screen", () => {
     window.EA_collector = (l) => {
       sent.push(l);
     };
-    fakeService({ "QUIX~getSessionId?": undefined, "QUIX~displayBasket?": { caddy: {} } });
+    fakeService({ "QUIX~getSessionId?": undefined, "QUIX~displayBasket?": { caddy: { item: { quantite: "1" } } } });
     start();
-    await flush();
+    await until(() => view.badge); // the answers after the visit id's have come
     expect(sent).toEqual([]);
   });
 
@@ -137,7 +150,7 @@ describe("basket badge", () => {
     ];
     const svc = fakeService({ "QUIX~getSessionId?": { response: "s" }, "QUIX~displayBasket?": () => answers.shift() });
     start();
-    await flush();
+    await until(() => view.badge);
     expect(view.badge).toBe("3");
     expect(q(".btn-basket")!.getAttribute("aria-label")).toMatch(/\(3\)$/);
     for (let i = 0; i < 3; i++) {
@@ -147,7 +160,7 @@ describe("basket badge", () => {
     await vi.advanceTimersByTimeAsync(30000);
     expect(view.badge).toBeUndefined();
     expect(q(".btn-basket")!.getAttribute("aria-label")).not.toMatch(/\(/);
-    expect(svc.serviceCalls().filter((c) => c === "QUIX~displayBasket?")).toHaveLength(5);
+    expect(svc.sent.filter((c) => c === "QUIX~displayBasket?")).toHaveLength(5);
   });
 });
 
@@ -181,15 +194,37 @@ describe("account menu", () => {
     expect(menu().selectedIndex).toBe(-1);
   });
 
-  it("clears its selection when it loses the focus, so the same entry can be chosen again", () => {
+  it("clears its selection when it loses the focus, so the same entry can be chosen again", async () => {
     fakeService({});
     start();
     menu().value = "1";
     menu().dispatchEvent(new Event("blur"));
     expect(menu().selectedIndex).toBe(-1);
     choose("1");
-    choose("1");
+    await until(() => {
+      if (opened.length < 2) choose("1");
+      return opened.length === 2;
+    });
     expect(opened.map((o) => o.name)).toEqual(["account.Commandes", "account.Commandes"]);
+  });
+
+  it("opens an entry's overlay once while it is on its way; once on screen, the entry opens it again", async () => {
+    fakeService({});
+    user.setUserInfos({ email: "a@b.c" });
+    const shown = deferred();
+    overlayReady = shown.promise;
+    start();
+    choose("1");
+    choose("1");
+    expect(events).toEqual(["open account.Commandes"]);
+    choose("3"); // another entry is another opening
+    expect(events).toEqual(["open account.Commandes", "hide account.Commandes", "open account.Adresses"]);
+    shown.resolve(undefined);
+    await until(() => {
+      choose("1");
+      return events.length > 3;
+    });
+    expect(events.slice(3)).toEqual(["hide account.Adresses", "open account.Commandes"]);
   });
 
   it("signs out from its last entry: record emptied, account control back, alert", async () => {
@@ -198,8 +233,8 @@ describe("account menu", () => {
     user.setUserInfos({ email: "a@b.c", firstName: "Ana" });
     start();
     choose("8");
-    await flush();
-    expect(svc.serviceCalls()).toContain("QUIX~deconnect?");
+    await until(() => user.getLogged() === 0);
+    expect(svc.sent).toContain("QUIX~deconnect?");
     expect(user.getLogged()).toBe(0);
     expect(user.getEmail()).toBe("");
     expect(user.getUid()).toBe("visit");
@@ -215,8 +250,7 @@ describe("account menu", () => {
     fakeService({ "QUIX~deconnect?": undefined });
     user.setUserInfos({ email: "a@b.c" });
     start();
-    ctl.logout();
-    await flush();
+    await ctl.logout();
     expect(user.getLogged()).toBe(1);
     expect(view.accountMenuShown).toBe(true);
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
@@ -226,11 +260,10 @@ describe("account menu", () => {
 describe("overlay openers", () => {
   it("opens the wishlist for a signed-in customer, else the sign-in panel with the wish kept", () => {
     fakeService({});
-    const toggle = vi.spyOn(loginPanel, "toggle");
     start();
     ctl.openWishlist();
     expect(opened).toEqual([]);
-    expect(toggle).toHaveBeenCalledWith(undefined);
+    expect(signIn).toEqual(["toggle undefined"]);
     expect(ctl.getShowWishlistAfterLogin()).toBe(true);
     user.setUserInfos({ email: "a@b.c" });
     ctl.openWishlist();
@@ -250,10 +283,20 @@ describe("overlay openers", () => {
 
   it("opens the registration form directly for account creation", () => {
     fakeService({});
-    const toggle = vi.spyOn(loginPanel, "toggle");
     start();
     ctl.openCreateAccount();
-    expect(toggle).toHaveBeenCalledWith(true);
+    expect(signIn).toEqual(["toggle true"]);
+  });
+
+  it("the toolbar's account control toggles the sign-in panel, and the search control the search panel", () => {
+    fakeService({});
+    const search: string[] = [];
+    start();
+    ctl.wire({ search: { toggle: () => search.push("toggle") } });
+    q<HTMLButtonElement>(".btn-account")!.click();
+    q<HTMLButtonElement>(".btn-search")!.click();
+    ctl.closeLogin();
+    expect([signIn, search]).toEqual([["toggle undefined", "close"], ["toggle"]]);
   });
 });
 
