@@ -57,11 +57,9 @@ import { alert, confirm } from "../../ui/MessageBox";
 import { main } from "./Main";
 import { productInfosController } from "./ProductInfos";
 
-export type { Tapped };
-
 /** The package's fragments the contact and loyalty overlays are drawn from. */
-export const CONTACT_FRAGMENT = "resources/html/contact.html";
-export const FIDELITE_FRAGMENT = "resources/html/fidelite.html";
+const CONTACT_FRAGMENT = "resources/html/contact.html";
+const FIDELITE_FRAGMENT = "resources/html/fidelite.html";
 
 /** One key per page and action, for the toolkit's one-at-a-time guard. */
 const actionKeys = new WeakMap<object, Map<string, object>>();
@@ -76,7 +74,7 @@ function keyOf(owner: object, action: string): object {
 /** A view class of an overlay as the controller builds it. */
 type ViewOf<V, A extends unknown[] = []> = new (...args: A) => V;
 
-export const BASKET_ACTIONS = {
+const BASKET_ACTIONS = {
   remove: (sku: string) => ["QUIX~removeFromBasket?", [["skuproduct", sku]]] as const,
   raise: (sku: string) =>
     [
@@ -96,7 +94,7 @@ export const BASKET_ACTIONS = {
     ] as const,
 };
 
-export const WISHLIST_EMPTY_KEYS = ["account.wishListEmpty1", "account.wishListEmpty2", "account.wishListEmpty3"];
+const WISHLIST_EMPTY_KEYS = ["account.wishListEmpty1", "account.wishListEmpty2", "account.wishListEmpty3"];
 
 export class AccountController {
   /** the last payment address the service gave */

@@ -10,7 +10,7 @@ import type { AccountOverlay } from "../view/account/AccountOverlay";
 import type { AccountPop } from "./Main";
 
 /** Builds an overlay, wired to its controller (its requests started). */
-export type OverlayMaker = () => AccountOverlay;
+type OverlayMaker = () => AccountOverlay;
 
 export interface OverlayEntry {
   /** fixed id, stacking order and title key (the placeholder frame uses them) */

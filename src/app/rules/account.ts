@@ -10,7 +10,7 @@ export const BASKET_LINE_HEIGHT = 120;
 export const BASKET_LINE_HEIGHT_OVERSEAS = 200;
 /** delay after drawing before a line with an overseas mention is laid out again */
 export const OVERSEAS_RELAYOUT_MS = 100;
-export const NAME_MAX = 30;
+const NAME_MAX = 30;
 
 /** Bottom offsets of a line's labels, before and after the overseas relayout (the mention stays at 26). */
 export const LABEL_BOTTOMS = {

@@ -82,7 +82,7 @@ export const EMPTY_ADDRESS: AddressValues = {
 };
 
 /** The address id of a tapped button's id: the third field of the id split at "_". */
-export const addressIdOfButton = (elementId: string): string => elementId.split("_")[2] ?? "";
+const addressIdOfButton = (elementId: string): string => elementId.split("_")[2] ?? "";
 
 export type AddressTap = { action: "edit" | "delete"; id: string } | undefined;
 

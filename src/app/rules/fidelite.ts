@@ -3,7 +3,7 @@ import { escapeText } from "../../ui/markup";
 import type { Points } from "../util/User";
 
 /** The six marks of the loyalty fragment with their message keys. */
-export const FIDELITE_MARKS: ReadonlyArray<readonly [string, string]> = [
+const FIDELITE_MARKS: ReadonlyArray<readonly [string, string]> = [
   ["{accumulatedPoint}", "fidelite.accumulatedPoint"],
   ["{validatedPoint}", "fidelite.validatedPoint"],
   ["{pointOffer}", "fidelite.pointOffer"],

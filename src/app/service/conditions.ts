@@ -5,7 +5,7 @@ import { isRec, type Rec, text } from "./decode";
 /** The code under which the service sends the help tree. */
 export const TREE_CODE = "KV_questionsPosees";
 /** Segments of the web site's own menu, left out of the tree. */
-export const SKIPPED_SEGMENT = "/ServiceClient/";
+const SKIPPED_SEGMENT = "/ServiceClient/";
 
 /** The segment nodes of the tree answer, in order. */
 export function buildConditions(answer: unknown): Condition[] {

@@ -32,7 +32,7 @@ export const contactParams = (v: ContactValues): Params => [
 ];
 
 /** The members a refusal may name, in the order of the list, with their message keys. */
-export const CONTACT_ERRORS: ReadonlyArray<readonly [string, string]> = [
+const CONTACT_ERRORS: ReadonlyArray<readonly [string, string]> = [
   ["sujet", "account.contactError"],
   ["nom", "account.contactError2"],
   ["prenom", "account.contactError3"],

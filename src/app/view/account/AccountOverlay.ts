@@ -8,7 +8,7 @@
  * (`firstHide` becomes true); the next hide fades it out and destroys it with everything pushed.
  * `alive` is false from that destroying hide on, so that late answers change nothing.
  */
-import { html, type TemplateResult, render } from "lit-html";
+import { html, render, type TemplateResult } from "lit-html";
 import { TimerBag } from "../../../platform/timers";
 import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";
@@ -17,7 +17,7 @@ import { Overlay } from "../../../ui/Overlay";
 import { controlLabels } from "../labels";
 import "./AccountOverlay.css";
 
-export const ACCOUNT_FADE_MS = 400;
+const ACCOUNT_FADE_MS = 400;
 
 /** What a tap in an overlay reports: the tapped element's id and style class. */
 export interface Tapped {
@@ -256,13 +256,9 @@ export class AccountOverlay {
       return;
     }
     this.closing = true;
-    this.onDestroyingHide();
     for (const fn of this.closingFns.splice(0)) fn();
     this.overlay.hide(ACCOUNT_FADE_MS, () => this.destroy());
   }
-
-  /** Runs once, at the start of the hide that destroys the overlay. */
-  protected onDestroyingHide(): void {}
 
   /** Runs once, when the overlay is destroyed, before its DOM goes. */
   protected onDestroy(): void {}
@@ -318,18 +314,13 @@ export class AccountOverlay {
   }
 }
 
-/** Renders a template into an element (the overlays' drawing helper). */
-export function draw(tpl: TemplateResult, into: HTMLElement): void {
-  render(tpl, into);
-}
-
 export function closeIcon(): TemplateResult {
   return html`<svg class="account-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
     <path d="M5 5l14 14M19 5L5 19" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" fill="none" />
   </svg>`;
 }
 
-export function backIcon(): TemplateResult {
+function backIcon(): TemplateResult {
   return html`<svg class="account-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
     <path d="M15 4l-8 8 8 8" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" fill="none" />
   </svg>`;
