@@ -4,7 +4,7 @@ import type { Config } from "./model/Config";
 
 /**
  * The application object (namespace Vestaro): fields that every part of the app reads.
- * Start-up (launch, chooseLang, onConfigLoad) lives in start.ts.
+ * Start-up (launch, onConfigLoad) lives in start.ts, the language landing (chooseLang) in controller/Landing.ts.
  */
 export interface ApplicationFields {
   kvConfig: Config;

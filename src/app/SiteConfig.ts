@@ -1,6 +1,6 @@
 import { getItem } from "../platform/storage";
 
-export interface EulerianConfig {
+interface EulerianConfig {
   uid?: string;
   from?: string;
   device?: string;
@@ -18,7 +18,7 @@ export interface SiteConfigData {
   eulerianConfig?: EulerianConfig;
 }
 
-export interface SiteConfigOps {
+interface SiteConfigOps {
   getLang(): string;
   getWebService(): string;
   getWebsiteDomain(): string;
@@ -45,7 +45,7 @@ const FALLBACK: SiteConfigData = {
 };
 
 /** Adds the operations to the edition's plain configuration object. */
-export function installSiteConfig(data: SiteConfigData): SiteConfigType {
+function installSiteConfig(data: SiteConfigData): SiteConfigType {
   const cfg = data as SiteConfigType;
   cfg.getLang = () => {
     const stored = getItem(LANG_KEY);

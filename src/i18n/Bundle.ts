@@ -30,10 +30,10 @@ import { Property } from "./reader/Property";
 export const PRIMARY_HOST = "www.vestaro.fr";
 
 /** The brand word of the primary edition, replaced in every text by the edition's name. */
-export const BRAND_WORD = "Vestaro";
+const BRAND_WORD = "Vestaro";
 
 /** Name of the query parameter that defeats caching of the message file. */
-export const NO_CACHE_PARAM = "_dc";
+const NO_CACHE_PARAM = "_dc";
 
 export interface BundleOptions {
   /** File name without language and extension; default "message". */

@@ -58,7 +58,7 @@ export function overLimit<T>(keys: readonly T[], limit: number): T[] {
 }
 
 /** The precache of a package version; older versions' caches are dropped when a new worker takes over. */
-export const SHELL_PREFIX = "shell-";
+const SHELL_PREFIX = "shell-";
 export const MEDIA_CACHE = "media-1";
 export const shellCacheName = (version: string): string => `${SHELL_PREFIX}${version}`;
 

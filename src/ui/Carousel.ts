@@ -12,7 +12,7 @@ import "swiper/css/pagination";
 import "./base";
 import "./Carousel.css";
 
-export const CAROUSEL_SPEED_MS = 300;
+const CAROUSEL_SPEED_MS = 300;
 
 export class Carousel {
   readonly el: HTMLElement;

@@ -112,15 +112,6 @@ export function queuedBoxes(): number {
   return queue.length;
 }
 
-/**
- * Hides the box on screen as if it had been dismissed (an alert's button, a confirm's or a prompt's
- * cancel), honouring the appearing animation. Does nothing when no box is on screen.
- */
-export function hideCurrent(): void {
-  if (!active || active.phase === "hiding") return;
-  answer(active, active.req.kind === "alert" ? "ok" : "cancel");
-}
-
 /** Removes every box at once, shown or queued, without answering any of them. */
 export function closeAll(): void {
   queue.length = 0;

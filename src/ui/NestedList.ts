@@ -17,7 +17,7 @@ export interface NestedNode {
   children?: NestedNode[];
 }
 
-export const NESTED_SLIDE_MS = 300;
+const NESTED_SLIDE_MS = 300;
 
 const isLeaf = (n: NestedNode) => n.leaf === true || !n.children || n.children.length === 0;
 

@@ -9,7 +9,7 @@ import "./Overlay.css";
 import { TimerBag, type TimerId } from "../platform/timers";
 import { Listeners } from "./listen";
 
-export const OVERLAY_FADE_MS = 400;
+const OVERLAY_FADE_MS = 400;
 
 /** Overlays on screen, the last shown on top; the page behind the top one is inert. */
 const shownOverlays: HTMLElement[] = [];

@@ -24,11 +24,11 @@ function tappedElement(ev: Event): Element | null {
  * The tapped element or its nearest ancestor below `root` (`root` itself excluded) whose id is not empty
  * and starts with `prefix`; undefined for a tap outside `root` or on no such element.
  */
-export function tappedWithId(ev: Event, root: Element, prefix = ""): Element | undefined {
+function tappedWithId(ev: Event, root: Element, prefix = ""): Element | undefined {
   const start = tappedElement(ev);
   if (!start || !root.contains(start)) return undefined;
   for (let e: Element | null = start; e && e !== root; e = e.parentElement) {
-    if (e.id && e.id.startsWith(prefix)) return e;
+    if (e.id !== "" && e.id.startsWith(prefix)) return e;
   }
   return undefined;
 }

@@ -2,7 +2,7 @@ import { every } from "../../platform/timers";
 import { int, isRec, type Rec, rec, recList } from "../service/decode";
 import { request } from "../service/request";
 
-export const BASKET_REFRESH_MS = 30000;
+const BASKET_REFRESH_MS = 30000;
 
 /** The badge text of a basket answer's caddy: the sum of the lines' quantities, or nothing. */
 export function badgeText(caddy: Rec): string | undefined {

@@ -6,10 +6,10 @@ import { textOr } from "../service/decode";
 import { createCookie, readCookie } from "../util/Functions";
 import type { MainView } from "../view/Main";
 
-export const COOKIE_FADE_MS = 500;
+const COOKIE_FADE_MS = 500;
 
 /** The notice shows while neither the KV cookie nor cookieAccepted exists. */
-export function shouldShowCookieNotice(): boolean {
+function shouldShowCookieNotice(): boolean {
   return readCookie("KV") === null && readCookie("cookieAccepted") === null;
 }
 

@@ -2,9 +2,9 @@ import { onFragmentChange } from "../../platform/history";
 import type { RouteConfig } from "../view/Page";
 
 /** What a route does with the back control. */
-export type BackControl = "hidden" | "shown" | "unchanged";
+type BackControl = "hidden" | "shown" | "unchanged";
 
-export type RouteHandler =
+type RouteHandler =
   | "showHomepage"
   | "showProductInfos"
   | "showSearch"
@@ -16,7 +16,7 @@ export type RouteHandler =
   | "showCategoryDetailWithoutLayout"
   | "showCategory";
 
-export interface RouteDef {
+interface RouteDef {
   pattern: string;
   handler: RouteHandler;
   /** Short view name under "Vestaro.view.". */
@@ -27,7 +27,7 @@ export interface RouteDef {
 }
 
 /** The route table, matched in this order; the first match wins. */
-export const ROUTES: readonly RouteDef[] = [
+const ROUTES: readonly RouteDef[] = [
   { pattern: "accueil", handler: "showHomepage", view: "home.Homepage", members: [], back: "hidden" },
   {
     pattern: "product-:id",

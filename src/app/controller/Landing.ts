@@ -6,10 +6,10 @@ import { LANG_KEY } from "../SiteConfig";
 import { Landing } from "../view/home/Landing";
 
 /** The package fragment of the landing. */
-export const LANDING_FRAGMENT = "resources/html/landing.html";
+const LANDING_FRAGMENT = "resources/html/landing.html";
 
 /** Stores the chosen language and restarts the app in it (also when it was already the stored one). */
-export function chooseCountry(code: string): void {
+function chooseCountry(code: string): void {
   setItem(LANG_KEY, code);
   restart();
 }

@@ -21,18 +21,18 @@ import { chooseLang } from "./Landing";
 
 export type { AccountPop, BasicFilter, CodeConditions } from "../model/shared";
 
-export const HOME_HASH = "#accueil";
-export const SLIDE_MS = 250;
+const HOME_HASH = "#accueil";
+const SLIDE_MS = 250;
 
 /** The sign-in panel as the main screen drives it. */
-export interface SignInPanel {
+interface SignInPanel {
   /** Opens or closes the panel (directly on its registration part with true). */
   toggle(createAccount?: boolean): void;
   close(): void;
 }
 
 /** The search panel as the main screen drives it. */
-export interface SearchPanelToggle {
+interface SearchPanelToggle {
   toggle(): void;
 }
 

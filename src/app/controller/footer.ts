@@ -5,7 +5,7 @@ import type { CodeConditions } from "../model/shared";
 import { Footer } from "../view/common/Footer";
 
 /** The edition's footer page in the package. */
-export const FOOTER_PAGE = "resources/htmlSpecifique/footer.html";
+const FOOTER_PAGE = "resources/htmlSpecifique/footer.html";
 
 /** The primary edition's fixed outside addresses. */
 const PRIMARY_SITE = "https://www.vestaro.fr";
@@ -13,7 +13,7 @@ const PRIMARY_IPHONE = "https://apps.apple.com/fr/app/vestaro/id1000000001";
 const PRIMARY_ANDROID = "https://play.google.com/store/apps/details?id=com.vestaro.mobile&hl=fr";
 
 /** Outside addresses of the footer links for the running edition and language. */
-export function footerAddresses(): { site: string; iphone: string; android: string } {
+function footerAddresses(): { site: string; iphone: string; android: string } {
   if (!isSolvane()) {
     return { site: `${PRIMARY_SITE}/?fromMobile=1`, iphone: PRIMARY_IPHONE, android: PRIMARY_ANDROID };
   }

@@ -1,7 +1,7 @@
 /** Vestaro.model.BasketItem: one line of the basket answer, every field taken as the service sends it. */
 import { type Rec, textOr } from "../service/decode";
 
-export const BASKET_ITEM_FIELDS = [
+const BASKET_ITEM_FIELDS = [
   "disponibilite",
   "id",
   "marque",
@@ -16,7 +16,7 @@ export const BASKET_ITEM_FIELDS = [
   "nbItems",
 ] as const;
 
-export type BasketItemField = (typeof BASKET_ITEM_FIELDS)[number];
+type BasketItemField = (typeof BASKET_ITEM_FIELDS)[number];
 
 /** Every field as text (absent members are the empty text). */
 export type BasketItem = Record<BasketItemField, string>;

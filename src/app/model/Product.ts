@@ -1,7 +1,7 @@
 /** Vestaro.model.Product: one product of a listing answer, fields in the record's order. */
 import { isRec, num, type Rec } from "../service/decode";
 
-export interface ProductPicture {
+interface ProductPicture {
   path?: string;
   zoom?: unknown;
 }
@@ -41,7 +41,7 @@ export interface Product {
 }
 
 /** The record's fields in order; those marked are converted from the answer's numbers or texts. */
-export const PRODUCT_FIELDS: ReadonlyArray<readonly [keyof Product, "real" | "int" | "auto"]> = [
+const PRODUCT_FIELDS: ReadonlyArray<readonly [keyof Product, "real" | "int" | "auto"]> = [
   ["id", "auto"],
   ["brand", "auto"],
   ["description", "auto"],
@@ -76,13 +76,13 @@ export const PRODUCT_FIELDS: ReadonlyArray<readonly [keyof Product, "real" | "in
 ];
 
 /** A real from a number or a text (a decimal comma is read as a point); undefined when it is neither. */
-export function toReal(v: unknown): number | undefined {
+function toReal(v: unknown): number | undefined {
   if (typeof v === "string") return num(v.replace(",", "."));
   return num(v);
 }
 
 /** An integer from a number or a text; undefined when it is neither. */
-export function toInt(v: unknown): number | undefined {
+function toInt(v: unknown): number | undefined {
   const n = typeof v === "string" ? Number.parseInt(v, 10) : typeof v === "number" ? v : Number.NaN;
   return Number.isFinite(n) ? Math.trunc(n) : undefined;
 }

@@ -4,10 +4,6 @@
  */
 import { isRec, type Rec, text, textOr } from "../service/decode";
 
-export interface WishPicture {
-  path?: unknown;
-}
-
 export interface Wish extends Rec {
   available?: unknown;
   description?: unknown;

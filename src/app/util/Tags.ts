@@ -19,7 +19,7 @@ export interface TagSettings {
 }
 
 /** Defaults of the primary edition; the edition's eulerianConfig replaces what it holds. */
-export const TAG_DEFAULTS: Readonly<TagSettings> = {
+const TAG_DEFAULTS: Readonly<TagSettings> = {
   uid: "",
   from: "vestaro-mobile-fr",
   device: "mobile",

@@ -34,7 +34,7 @@ const JOIN = new RegExp(`\\\\${BLANK}*(?:\\r\\n|\\n|\\r)`, "g");
 const COMMENT_OR_BLANK = new RegExp(`^${BLANK}*(?:[#!]|$)`);
 
 /** Cuts the file text into entry texts (comments and empty lines dropped). */
-export function entryTexts(text: string): string[] {
+function entryTexts(text: string): string[] {
   const lines = text.split(/\r\n|\n|\r/);
   const out: string[] = [];
   let run: string[] | undefined;
@@ -60,7 +60,7 @@ export function entryTexts(text: string): string[] {
 }
 
 /** Splits one entry text into its key and value. */
-export function parseEntry(entryText: string): PropertyEntry {
+function parseEntry(entryText: string): PropertyEntry {
   const m = SEPARATOR.exec(entryText);
   if (!m) return { key: "", value: joinLines(entryText) };
   return {

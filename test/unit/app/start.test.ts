@@ -166,7 +166,11 @@ describe("start with a stored language", () => {
     const svc = service();
     const { router } = await boot();
     const { app } = await import("../../../src/app/Application");
-    expect(fetched().filter((u) => u.startsWith("/ws/fr/")).map((c) => c.replace(/\?_dc=\d+$/, ""))).toEqual([
+    expect(
+      fetched()
+        .filter((u) => u.startsWith("/ws/fr/"))
+        .map((c) => c.replace(/\?_dc=\d+$/, "")),
+    ).toEqual([
       "/ws/fr/QUIX~AreaList?",
       "/ws/fr/resources/translate/Application_fr-FR.properties",
       "/ws/fr/QUIX~testIdentification?",
@@ -269,11 +273,10 @@ describe("start with a stored language", () => {
       "resources/translate/Application.properties": undefined,
     });
     await boot();
-    expect(
-      svc.sent
-        .filter((c) => c.includes("translate"))
-        .map((c) => c.replace(/\?.*/, "")),
-    ).toEqual(["resources/translate/Application_fr-FR.properties", "resources/translate/Application.properties"]);
+    expect(svc.sent.filter((c) => c.includes("translate")).map((c) => c.replace(/\?.*/, ""))).toEqual([
+      "resources/translate/Application_fr-FR.properties",
+      "resources/translate/Application.properties",
+    ]);
     expect(mainView()).not.toBeNull();
     expect(document.querySelector("#accountMenu option")?.textContent).toBe("mainView.btn2_v0.undefined");
   });

@@ -4,8 +4,8 @@ import { Overlay } from "../../../ui/Overlay";
 import { tappedId } from "../../../ui/tap";
 import "./Landing.css";
 
-export const LANDING_FADE_MS = 400;
-export const LANDING_Z = 1000;
+const LANDING_FADE_MS = 400;
+const LANDING_Z = 1000;
 
 /** Country entries: element id (line or flag) to the language code. */
 const ENTRY = /^landing-(?:flag-)?(de|es|fr|it)$/;

@@ -52,7 +52,9 @@ beforeEach(() => {
   useEdition(VESTARO_CONFIG);
   localStorage.clear();
   user.resetUserInfos();
-  app.bundle = { getMsg: (k: string) => (k === "footer.link1" ? "Ma wishlist" : `${k}.undefined`) } as unknown as Bundle;
+  app.bundle = {
+    getMsg: (k: string) => (k === "footer.link1" ? "Ma wishlist" : `${k}.undefined`),
+  } as unknown as Bundle;
 });
 
 afterEach(() => {
