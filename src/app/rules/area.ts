@@ -65,10 +65,15 @@ export function endDateBand(dateEnd: unknown, msg: (key: string) => string): str
   ].join(" ");
 }
 
-/** The last-day band: only the day of the month is compared. */
+/** The last-day band: the sale ends on today's calendar day (year, month and day, in local time). */
 export function isLastDay(dateEnd: unknown, today: Date): boolean {
   const d = parseEndDate(dateEnd);
-  return d !== undefined && d.getDate() === today.getDate();
+  return (
+    d !== undefined &&
+    d.getFullYear() === today.getFullYear() &&
+    d.getMonth() === today.getMonth() &&
+    d.getDate() === today.getDate()
+  );
 }
 
 export type DiscountLine = { full: string } | { prefix: string; discount: string } | undefined;

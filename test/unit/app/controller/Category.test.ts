@@ -222,7 +222,7 @@ describe("rich rows", () => {
       "Jusqu'au mercredi 11 juin à minuit",
       "Jusqu'au lundi 12 mai à minuit",
     ]);
-    expect(rows.map((r) => read(r, ".category-vp-lastday"))).toEqual(["- DERNIER JOUR -", "- DERNIER JOUR -", null]);
+    expect(rows.map((r) => read(r, ".category-vp-lastday"))).toEqual(["- DERNIER JOUR -", null, null]);
     expect(rows.map((r) => read(r, ".category-vp-discount"))).toEqual([
       "Tout à -50% sur la ma...",
       "Jusqu'a - 70%",

@@ -82,9 +82,13 @@ describe("end-date band and last day", () => {
   });
 
   it.each([
-    ["2026-07-12", new Date(2026, 5, 12, 9), true],
+    ["2026-06-12", new Date(2026, 5, 12, 9), true],
     ["2026-06-12 23:00", new Date(2026, 5, 12, 23, 30), true],
+    ["2026-06-12 00:30", new Date(2026, 5, 12, 0, 10), true],
+    ["2026-07-12", new Date(2026, 5, 12, 9), false],
+    ["2027-06-12", new Date(2026, 5, 12, 9), false],
     ["2026-06-13", new Date(2026, 5, 12), false],
+    ["2026-06-11", new Date(2026, 5, 12), false],
     ["bad", new Date(2026, 5, 12), false],
   ])("ends %s, today %o → last day %s", (end, today, last) => {
     expect(isLastDay(end, today)).toBe(last);
