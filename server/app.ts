@@ -6,7 +6,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureCatalogue } from "./catalogue/store";
 import { Catalogue } from "./catalogue/queries";
-import { COLLECTOR_SCRIPT, Collector } from "./collector";
+import { COLLECTOR_SCRIPT, Collector, testHooksWanted } from "./collector";
 import { type DB, migrate, openDb } from "./db";
 import { serveMedia } from "./media";
 import { type Ctx, dispatch, type Edition, htmlAnswer, KO, type Lang, LANGS, methodNameOf } from "./methods";
@@ -25,6 +25,8 @@ export interface ShopOptions {
   /** the package sources (edition files, message files); default <root>/resources */
   resourcesDir?: string;
   log?: (line: string) => void;
+  /** serves the tests' read-out of the collected tags; default: the SHOP_TEST_HOOKS=1 setting */
+  testHooks?: boolean;
 }
 
 export interface Shop {
@@ -56,6 +58,7 @@ export function createShop(opts: ShopOptions): Shop {
   const sessions = new Sessions(db);
   sessions.prune(30);
   const collector = new Collector(log);
+  const testHooks = opts.testHooks ?? testHooksWanted();
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((err) => {
@@ -102,12 +105,12 @@ export function createShop(opts: ShopOptions): Shop {
       return;
     }
     if (pathname === "/collector/tag" && verb === "POST") return collector.receive(req, res);
-    if (pathname === "/collector/tags" && verb === "GET") {
+    if (pathname === "/collector/tags" && testHooks && verb === "GET") {
       res.writeHead(200, JSON_HEADERS);
       res.end(JSON.stringify(collector.last()));
       return;
     }
-    if (pathname === "/collector/tags" && verb === "DELETE") {
+    if (pathname === "/collector/tags" && testHooks && verb === "DELETE") {
       collector.clear();
       res.writeHead(204, { "Cache-Control": "no-store" });
       res.end();

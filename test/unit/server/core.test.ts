@@ -356,7 +356,7 @@ describe("files", () => {
 describe("collector", () => {
   let s: Running;
   beforeAll(async () => {
-    s = await start();
+    s = await start({ testHooks: true });
   });
   afterAll(() => s.shop.close());
 
