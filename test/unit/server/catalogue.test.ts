@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createShop, type Shop } from "../../../server/app";
 import { Catalogue, dayFromToday, foldText } from "../../../server/catalogue/queries";
+import { CATALOGUE_TABLES } from "../../../server/catalogue/schema";
 import { ensureCatalogue } from "../../../server/catalogue/store";
 import { type DB, migrate, openDb } from "../../../server/db";
 import { describe as describeMedia, drawSvg } from "../../../server/media";
@@ -34,6 +36,18 @@ describe("the seeded generator", () => {
     const a = dump(freshDb(7));
     expect(dump(freshDb(7))).toEqual(a);
     expect(dump(freshDb(8))).not.toEqual(a);
+  });
+
+  it("writes, row for row, the shop it wrote when this fingerprint was taken", () => {
+    // Every generated table in the order its rows were written. A change of the generator that changes the
+    // shop must raise GENERATOR_VERSION (databases holding the old shop are then regenerated) and take a new
+    // fingerprint; a change that should not change the shop must leave it as it is.
+    const db = freshDb(1);
+    const rows = Object.fromEntries(
+      CATALOGUE_TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]),
+    );
+    const fingerprint = createHash("sha256").update(JSON.stringify(rows)).digest("hex");
+    expect(fingerprint).toBe("2899436a5eaa8cc579240a897f84320bebe7bcf6b6f17018d2129a776c1cf3e4");
   });
 
   it("keeps the catalogue (and its stock) of the same seed, replaces it for another seed", () => {
