@@ -9,10 +9,11 @@ import { Catalogue } from "./catalogue/queries";
 import { COLLECTOR_SCRIPT, Collector, testHooksWanted } from "./collector";
 import { type DB, migrate, openDb } from "./db";
 import { serveMedia } from "./media";
+import { pageSecurity } from "./security-headers";
 import { type Ctx, dispatch, type Edition, htmlAnswer, KO, type Lang, LANGS, methodNameOf } from "./methods";
 import "./methods/index";
 import { type CookieOptions, SESSION_COOKIE, Sessions, serializeCookie } from "./session";
-import { editionFile, resolveUnder, sendBody, sendFile, sendText } from "./static";
+import { contentTypeOf, editionFile, resolveUnder, sendBody, sendFile, sendText } from "./static";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -58,6 +59,16 @@ export function createShop(opts: ShopOptions): Shop {
   const sessions = new Sessions(db);
   sessions.prune(30);
   const collector = new Collector(log);
+  const SITE_CONFIG = "/resources/jsSpecifique/SiteConfig.js";
+  const pageHeaders = pageSecurity(
+    opts.edition,
+    () => editionFile(resourcesDir, opts.edition, SITE_CONFIG) ?? resolveUnder(distDir, SITE_CONFIG),
+  );
+  /** A file's own headers: the security headers when it is a page. */
+  const fileHeaders = (file: string, req: http.IncomingMessage): Record<string, string> => ({
+    "Cache-Control": "no-cache",
+    ...(contentTypeOf(file).startsWith("text/html") ? pageHeaders(originOf(req)) : {}),
+  });
   const testHooks = opts.testHooks ?? testHooksWanted();
 
   const server = http.createServer((req, res) => {
@@ -89,9 +100,9 @@ export function createShop(opts: ShopOptions): Shop {
 
     const special = editionFile(resourcesDir, opts.edition, pathname);
     const encodings = req.headers["accept-encoding"];
-    if (special) return sendFile(res, special, { "Cache-Control": "no-cache" }, verb, encodings);
+    if (special) return sendFile(res, special, fileHeaders(special, req), verb, encodings);
     const file = resolveUnder(distDir, pathname === "/" ? "/index.html" : pathname);
-    if (file) return sendFile(res, file, { "Cache-Control": "no-cache" }, verb, encodings);
+    if (file) return sendFile(res, file, fileHeaders(file, req), verb, encodings);
     if (pathname === "/" && !existsSync(join(distDir, "index.html"))) {
       return sendText(res, 503, "The client package is not built yet: run npm run build.");
     }
@@ -183,7 +194,8 @@ export function createShop(opts: ShopOptions): Shop {
     if (cookies.length) res.setHeader("Set-Cookie", cookies);
     const encodings = req.headers["accept-encoding"];
     if (out.kind === "html") {
-      sendBody(res, { ...JSON_HEADERS, "Content-Type": "text/html; charset=utf-8" }, out.html, encodings);
+      const page = { ...JSON_HEADERS, "Content-Type": "text/html; charset=utf-8", ...pageHeaders(originOf(req)) };
+      sendBody(res, page, out.html, encodings);
     } else {
       sendBody(res, JSON_HEADERS, JSON.stringify(out.body), encodings);
     }
