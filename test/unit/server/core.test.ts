@@ -104,7 +104,8 @@ describe("service root", () => {
     const first = await fetch(`${s.base}/ws/fr/QUIX~getSessionId?`);
     const header = first.headers.getSetCookie().find((c) => c.startsWith("SHOPSESSION="));
     expect(header).toMatch(/; HttpOnly/);
-    expect(header).toMatch(/SameSite=Lax/);
+    expect(header).toMatch(/SameSite=Strict/);
+    expect(header).toMatch(/Max-Age=2592000/);
     const sid = cookieOf(first, "SHOPSESSION")!;
     const visit = (await first.json()).response;
     expect(visit).toMatch(/^\d+$/);
@@ -124,7 +125,7 @@ describe("service root", () => {
   it("signing in renews the session id, carries the basket over and sets the readable KV cookie", async () => {
     const first = await fetch(`${s.base}/ws/fr/QUIX~getSessionId?`);
     const before = cookieOf(first, "SHOPSESSION")!;
-    addLine(s.shop.db, before, "101", 2);
+    addLine(s.shop.db, { sessionId: before }, "101", 2);
 
     const signIn = await fetch(`${s.base}/ws/fr/QUIX~coreTestSignIn?id=42`, {
       headers: { cookie: `SHOPSESSION=${before}` },
@@ -139,7 +140,8 @@ describe("service root", () => {
     const asNow = await fetch(`${s.base}/ws/fr/QUIX~coreTestWho?`, { headers: { cookie: `SHOPSESSION=${after}` } });
     expect((await asNow.json()).customer).toBe(42);
     const asBefore = await fetch(`${s.base}/ws/fr/QUIX~coreTestWho?`, { headers: { cookie: `SHOPSESSION=${before}` } });
-    expect((await asBefore.json()).customer).toBeNull();
+    expect(await asBefore.json()).toEqual({ response: "KO" });
+    expect(asBefore.headers.getSetCookie()).toEqual([]);
 
     const basket = await fetch(`${s.base}/ws/fr/QUIX~displayBasket?`, { headers: { cookie: `SHOPSESSION=${after}` } });
     const caddy = (await basket.json()).caddy;
@@ -147,8 +149,11 @@ describe("service root", () => {
 
     const out = await fetch(`${s.base}/ws/fr/QUIX~deconnect?`, { headers: { cookie: `SHOPSESSION=${after}` } });
     expect(out.headers.getSetCookie().find((c) => c.startsWith("KV="))).toMatch(/Max-Age=0/);
+    expect(out.headers.getSetCookie().find((c) => c.startsWith("SHOPSESSION="))).toMatch(/Max-Age=0/);
     const gone = await fetch(`${s.base}/ws/fr/QUIX~coreTestWho?`, { headers: { cookie: `SHOPSESSION=${after}` } });
-    expect((await gone.json()).customer).toBeNull();
+    expect(await gone.json()).toEqual({ response: "KO" });
+    const afresh = await fetch(`${s.base}/ws/fr/QUIX~coreTestWho?`);
+    expect((await afresh.json()).customer).toBeNull();
   });
 
   it.each([
@@ -409,8 +414,8 @@ describe("a database file", () => {
       const a = await start({ db: file });
       const res = await fetch(`${a.base}/ws/fr/QUIX~getSessionId?`);
       const sid = cookieOf(res, "SHOPSESSION")!;
-      addLine(a.shop.db, sid, "101");
-      addLine(a.shop.db, sid, "101");
+      addLine(a.shop.db, { sessionId: sid }, "101");
+      addLine(a.shop.db, { sessionId: sid }, "101");
       const stock = a.shop.catalogue.variant("101")!.stock;
       expect(a.shop.catalogue.takeStock("101", 1)).toBe(true);
       await a.shop.close();
