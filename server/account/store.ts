@@ -5,7 +5,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { DB } from "../db";
 import { registerSchema } from "../db";
-import demo from "../data/demo-customer.json";
+import demo from "../data/demo-customer.json" with { type: "json" };
 import { DEFAULT_SETTINGS, type Settings } from "../settings";
 import { hashPassword, needsRehash, passwordMatches, type StoredHash } from "./hashing";
 import { normEmail } from "./registration";

@@ -1,6 +1,6 @@
 // Texts of the account answers and pages, in the language of the call (server/data/account-texts.json).
 import type { Lang } from "../methods";
-import data from "../data/account-texts.json";
+import data from "../data/account-texts.json" with { type: "json" };
 
 export const MIN_PASSWORD = 6;
 
