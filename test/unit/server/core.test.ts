@@ -10,6 +10,7 @@ import { parseArgs } from "../../../server/cli";
 import { formatTag } from "../../../server/collector";
 import { method } from "../../../server/methods";
 import { parseCookies } from "../../../server/session";
+import { DEFAULT_SETTINGS } from "../../../server/settings";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { chooseEncoding, resolveUnder } from "../../../server/static";
 
@@ -436,13 +437,34 @@ describe("a database file", () => {
 
 describe("command line", () => {
   it.each([
-    [[], {}, { edition: "vestaro", db: "/r/.data/shop.db", seed: 1, port: 8080 }],
+    [[], {}, { edition: "vestaro", db: "/r/.data/shop.db", seed: 1, port: 8080, settings: DEFAULT_SETTINGS }],
     [
       ["--edition", "Solvane", "--db", ":memory:", "--seed", "7"],
       { PORT: "9000" },
-      { edition: "solvane", db: ":memory:", seed: 7, port: 9000 },
+      { edition: "solvane", db: ":memory:", seed: 7, port: 9000, settings: DEFAULT_SETTINGS },
     ],
-    [["--seed=3", "--db=/tmp/x.db"], { PORT: "" }, { edition: "vestaro", db: "/tmp/x.db", seed: 3, port: 8080 }],
+    [
+      ["--seed=3", "--db=/tmp/x.db"],
+      { PORT: "" },
+      { edition: "vestaro", db: "/tmp/x.db", seed: 3, port: 8080, settings: DEFAULT_SETTINGS },
+    ],
+    [
+      ["--public-origin", "https://shop.example/"],
+      { SHOP_SCRYPT_N: "1024", SHOP_SESSION_DAYS: "7", SHOP_SIGNIN_FREE_PER_CLIENT: "50" },
+      {
+        edition: "vestaro",
+        db: "/r/.data/shop.db",
+        seed: 1,
+        port: 8080,
+        settings: {
+          ...DEFAULT_SETTINGS,
+          scryptN: 1024,
+          sessionDays: 7,
+          signInFreePerClient: 50,
+          publicOrigin: "https://shop.example",
+        },
+      },
+    ],
   ])("%j with %j", (argv, env, expected) => {
     expect(parseArgs(argv, env, "/r")).toEqual(expected);
   });
@@ -453,6 +475,12 @@ describe("command line", () => {
     [["--seed", "abc"], {}],
     [[], { PORT: "80a" }],
     [[], { PORT: "70000" }],
+    [[], { SHOP_SCRYPT_N: "1000" }],
+    [[], { SHOP_SCRYPT_N: "abc" }],
+    [[], { SHOP_SESSION_DAYS: "0" }],
+    [[], { SHOP_SIGNIN_STEP_MS: "-5" }],
+    [["--public-origin", "javascript:alert(1)"], {}],
+    [[], { SHOP_PUBLIC_ORIGIN: "http://a.example/path" }],
   ])("refuses %j with %j", (argv, env) => {
     expect(() => parseArgs(argv, env, "/r")).toThrow();
   });
