@@ -104,10 +104,9 @@ async function passwordForgotten(ctx: Ctx) {
   await accountsOf.ready;
   const t = textsOf(ctx.lang);
   const email = normEmail(ctx.param("email"));
-  if (!accountsOf.resets.take(isEmailForm(email) ? email : "", ctx.client, Date.now())) {
-    return { response: "KO", message: t.resetWait };
-  }
-  const row = isEmailForm(email) ? accountsOf.find(email) : undefined;
+  if (!isEmailForm(email)) return { response: "KO", message: t.unknown };
+  if (!accountsOf.resets.take(email, ctx.client, Date.now())) return { response: "KO", message: t.resetWait };
+  const row = accountsOf.find(email);
   if (!row) return { response: "KO", message: t.unknown };
   const token = accountsOf.newResetToken(row.id);
   const link = `${ctx.publicOrigin}/ws/${ctx.lang}/QUIX~resetPassword?token=${token}`;

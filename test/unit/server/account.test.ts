@@ -382,6 +382,28 @@ describe("password reset and newsletter", () => {
     }
   });
 
+  it("limits the reset e-mails asked by one client, whatever the addresses, and not a malformed one", async () => {
+    const shop = createShop({
+      db: ":memory:",
+      edition: "vestaro",
+      seed: 1,
+      log: () => {},
+      settings: { resetPerClient: 2 },
+    });
+    await new Promise<void>((done) => shop.server.listen(0, "127.0.0.1", () => done()));
+    try {
+      const base = `http://127.0.0.1:${(shop.server.address() as { port: number }).port}`;
+      const ask = async (email: string) =>
+        (await fetch(`${base}/ws/fr/QUIX~passwordForgotten?email=${encodeURIComponent(email)}`)).json();
+      expect(await ask("first@example.test")).toEqual({ response: "KO", message: textsOf("fr").unknown });
+      expect(await ask(DEMO_CUSTOMER.email)).toEqual({ response: "OK" });
+      expect(await ask("third@example.test")).toEqual({ response: "KO", message: textsOf("fr").resetWait });
+      expect(await ask("not an address")).toEqual({ response: "KO", message: textsOf("fr").unknown });
+    } finally {
+      await shop.close();
+    }
+  });
+
   it.each(["fr", "de", "es", "it"] as const)(
     "limits the reset e-mails of one address, with a message in %s",
     async (lang) => {
