@@ -2,11 +2,13 @@
 // loopback port with a database file of its own (default password hashing cost), registers the customers,
 // then for a fixed time lets each customer, with its own cookie jar, call the service one call after the
 // other: areas, sales, listings, product pages and the basket and wishlist read, basket and wishlist
-// additions written, and now and then a sign-in. Prints the throughput, the latency of the calls other
+// additions written, and now and then a sign-in, with a short pause between two calls as a person on a
+// phone makes (0 to twice --think ms; --think 0 runs the calls back to back, which measures how many calls
+// the service can take rather than how fast it answers a given load). Prints the throughput, the latency of the calls other
 // than sign-ins and of the sign-ins apart, the errors, and whether every write the service acknowledged is
 // there afterwards. Exits with 1 when a budget is missed.
 //
-// Options: --seconds N (30), --customers N (50), --signins SHARE (0.05), --seed N (1).
+// Options: --seconds N (30), --customers N (50), --signins SHARE (0.05), --think MS (200), --seed N (1).
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
@@ -29,6 +31,7 @@ const SECONDS = option("seconds", 30);
 const CUSTOMERS = Math.max(1, Math.round(option("customers", 50)));
 const SIGN_IN_SHARE = option("signins", 0.05);
 const SEED = Math.round(option("seed", 1));
+const THINK_MS = option("think", 200);
 const BUDGET = { p99Ms: 100, errors: 0, missing: 0 };
 
 // ---------- the service ----------
@@ -77,7 +80,9 @@ function startService(db: string): Promise<Service> {
 
 // ---------- a customer: its cookie jar and its calls ----------
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CUSTOMERS + 8 });
+// idle sockets are closed before the service would close them (its keep-alive timeout is 5 s), so a call never
+// goes out on a socket the service is closing
+const agent = new http.Agent({ keepAlive: true, maxSockets: CUSTOMERS + 8, timeout: 4000 });
 
 interface Answer {
   status: number;
@@ -333,7 +338,7 @@ async function main(): Promise<void> {
     const goods = readGoods(dbFile);
     console.log(
       `Service at ${service.origin}, database ${dbFile}; ${CUSTOMERS} customers for ${SECONDS} s, ` +
-        `${Math.round(SIGN_IN_SHARE * 100)} % sign-ins`,
+        `${Math.round(SIGN_IN_SHARE * 100)} % sign-ins, pauses of ${THINK_MS} ms on average`,
     );
 
     // the accounts first: each registration signs its customer in
@@ -377,7 +382,10 @@ async function main(): Promise<void> {
     await Promise.all(
       customers.map(async (c, i) => {
         const r = random(SEED * 1000 + i);
-        while (performance.now() < end) await act(c, chooseKind(r), goods, r, tally);
+        while (performance.now() < end) {
+          await act(c, chooseKind(r), goods, r, tally);
+          if (THINK_MS > 0) await new Promise((done) => setTimeout(done, r() * 2 * THINK_MS));
+        }
       }),
     );
     const elapsed = (performance.now() - started) / 1000;
