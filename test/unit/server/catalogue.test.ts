@@ -63,6 +63,46 @@ describe("the seeded generator", () => {
   });
 });
 
+describe("products and variants kept once read", () => {
+  const stockOf = (cat: Catalogue, sku: string) => {
+    const v = cat.variant(sku)!;
+    return {
+      product: cat.product(v.productId)!.stock,
+      variant: cat.variantsOf(v.productId).find((x) => x.sku === sku)!.stock,
+    };
+  };
+
+  it("show the stock a payment took", () => {
+    const cat = new Catalogue(freshDb(1));
+    const before = stockOf(cat, "101");
+    expect(cat.takeStock("101", 2)).toBe(true);
+    expect(stockOf(cat, "101")).toEqual({ product: before.product - 2, variant: before.variant - 2 });
+  });
+
+  it("show the stock as it was when the payment taking it is undone", () => {
+    const db = freshDb(1);
+    const cat = new Catalogue(db);
+    const before = stockOf(cat, "101");
+    expect(() =>
+      db.transaction(() => {
+        cat.takeStock("101", 1);
+        expect(stockOf(cat, "101").variant).toBe(before.variant - 1);
+        throw new Error("the payment fails after taking the stock");
+      })(),
+    ).toThrow("the payment fails");
+    expect(stockOf(cat, "101")).toEqual(before);
+  });
+
+  it("cannot be changed by the code that reads them", () => {
+    const cat = new Catalogue(freshDb(1));
+    const p = cat.product(1)!;
+    expect(() => {
+      (p as { stock: number }).stock = 0;
+    }).toThrow(TypeError);
+    expect(cat.product(1)!.stock).toBe(p.stock);
+  });
+});
+
 describe("catalogue data", () => {
   const db = freshDb(1);
   const cat = new Catalogue(db);
