@@ -39,9 +39,9 @@ for (const [edition, origin] of [
 
     await expect(page.locator("#main")).toBeVisible();
     await expect(page.locator("#main")).toContainText("Ventes privées");
-    await expect.poll(() => page.evaluate(() => typeof (window as { EA_collector?: unknown }).EA_collector)).toBe(
-      "function",
-    );
+    await expect
+      .poll(() => page.evaluate(() => typeof (window as { EA_collector?: unknown }).EA_collector))
+      .toBe("function");
 
     // pictures from the media server, service markup with style attributes, the product page's viewer
     await page.goto(`${origin}/#cat-VP/listing-101`);
