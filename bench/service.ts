@@ -15,6 +15,7 @@ import http from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -109,7 +110,11 @@ class Customer {
     return new Promise((done, fail) => {
       const req = http.get(
         url,
-        { agent, headers: { ...(cookie ? { cookie } : {}), "sec-fetch-site": "same-origin" } },
+        {
+          agent,
+          // as a browser sends them: the service compresses what is worth it
+          headers: { ...(cookie ? { cookie } : {}), "sec-fetch-site": "same-origin", "accept-encoding": "gzip, br" },
+        },
         (res) => {
           for (const c of res.headers["set-cookie"] ?? []) {
             const [pair] = c.split(";");
@@ -124,7 +129,10 @@ class Customer {
           res.on("end", () => {
             let body: unknown;
             try {
-              body = JSON.parse(Buffer.concat(chunks).toString("utf8"));
+              const raw = Buffer.concat(chunks);
+              const encoding = res.headers["content-encoding"];
+              const text = encoding === "gzip" ? gunzipSync(raw) : encoding === "br" ? brotliDecompressSync(raw) : raw;
+              body = JSON.parse(text.toString("utf8"));
             } catch {
               body = undefined;
             }
