@@ -29,7 +29,7 @@ method("QUIX~updateBasket", (ctx) => {
     return { response: "OK", quantite: String(quantity - 1) };
   }
   const v = ctx.catalogue.variant(sku);
-  if (!v || !v.deliverable || quantity >= v.stock) return { response: "KO", message: STOCK_LIMIT[ctx.lang] };
+  if (!v?.deliverable || quantity >= v.stock) return { response: "KO", message: STOCK_LIMIT[ctx.lang] };
   return { response: "OK", quantite: String(addLine(ctx.db, owner, sku, 1)) };
 });
 
