@@ -463,9 +463,13 @@ describe("session rows", () => {
       own.shop.db
         .prepare("UPDATE sessions SET seen_at = ? WHERE id = ?")
         .run(Date.now() - 2 * 86_400_000, stale.session);
+      const retired = own.shop.db.prepare("SELECT COUNT(*) FROM retired_sessions").pluck();
+      expect(retired.get()).toBe(1);
+      own.shop.db.prepare("UPDATE retired_sessions SET retired_at = ?").run(Date.now() - 2 * 86_400_000);
       vi.advanceTimersByTime(60_000);
       const ids = own.shop.db.prepare("SELECT id FROM sessions").pluck().all();
       expect(ids).toEqual([recent.session]);
+      expect(retired.get()).toBe(0);
       await own.shop.close();
       expect(vi.getTimerCount()).toBe(0);
     } finally {
