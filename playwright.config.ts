@@ -20,7 +20,7 @@ export const SOLVANE_PORT = VESTARO_PORT + 1;
 const server = (edition: string, port: number) => ({
   command: `node node_modules/tsx/dist/cli.mjs server/main.ts --db :memory: --edition ${edition}`,
   url: `http://127.0.0.1:${port}/`,
-  env: { PORT: String(port) },
+  env: { PORT: String(port), SHOP_TEST_HOOKS: "1", SHOP_SCRYPT_N: "1024", SHOP_SIGNIN_FREE_PER_CLIENT: "100000", SHOP_RESET_PER_CLIENT: "100000" },
   reuseExistingServer: false,
   timeout: 60_000,
   stdout: "ignore" as const,

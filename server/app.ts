@@ -4,15 +4,30 @@ import { existsSync } from "node:fs";
 import http from "node:http";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { accounts } from "./account/store";
 import { ensureCatalogue } from "./catalogue/store";
 import { Catalogue } from "./catalogue/queries";
-import { COLLECTOR_SCRIPT, Collector } from "./collector";
+import { COLLECTOR_SCRIPT, Collector, testHooksWanted } from "./collector";
 import { type DB, migrate, openDb } from "./db";
 import { serveMedia } from "./media";
-import { type Ctx, dispatch, type Edition, htmlAnswer, KO, type Lang, LANGS, methodNameOf } from "./methods";
+import { pageSecurity } from "./security-headers";
+import { fromAnotherSite, readForm } from "./guard";
+import {
+  changesState,
+  type Ctx,
+  dispatch,
+  type Edition,
+  htmlAnswer,
+  KO,
+  type Lang,
+  LANGS,
+  methodNameOf,
+  SIGN_IN_METHODS,
+} from "./methods";
 import "./methods/index";
-import { type CookieOptions, SESSION_COOKIE, Sessions, serializeCookie } from "./session";
-import { editionFile, resolveUnder, sendBody, sendFile, sendText } from "./static";
+import { type CookieOptions, type Session, SESSION_COOKIE, Sessions, serializeCookie } from "./session";
+import { resolveSettings, type Settings } from "./settings";
+import { contentTypeOf, editionFile, resolveUnder, sendBody, sendFile, sendText } from "./static";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -25,6 +40,10 @@ export interface ShopOptions {
   /** the package sources (edition files, message files); default <root>/resources */
   resourcesDir?: string;
   log?: (line: string) => void;
+  /** serves the tests' read-out of the collected tags; default: the SHOP_TEST_HOOKS=1 setting */
+  testHooks?: boolean;
+  /** settings over those of the environment (server/settings.ts) */
+  settings?: Partial<Settings>;
 }
 
 export interface Shop {
@@ -53,9 +72,31 @@ export function createShop(opts: ShopOptions): Shop {
   migrate(db);
   ensureCatalogue(db, opts.seed, log);
   const catalogue = new Catalogue(db);
-  const sessions = new Sessions(db);
-  sessions.prune(30);
+  const settings = resolveSettings(opts.settings);
+  const lifetimeS = Math.round(settings.sessionDays * 24 * 3600);
+  const sessions = new Sessions(db, lifetimeS * 1000);
+  sessions.prune();
+  const pruner = setInterval(() => {
+    try {
+      sessions.prune();
+    } catch (err) {
+      log(`session pruning failed: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }, settings.pruneIntervalMs);
+  pruner.unref();
+  accounts(db, settings);
   const collector = new Collector(log);
+  const SITE_CONFIG = "/resources/jsSpecifique/SiteConfig.js";
+  const pageHeaders = pageSecurity(
+    opts.edition,
+    () => editionFile(resourcesDir, opts.edition, SITE_CONFIG) ?? resolveUnder(distDir, SITE_CONFIG),
+  );
+  /** A file's own headers: the security headers when it is a page. */
+  const fileHeaders = (file: string, req: http.IncomingMessage): Record<string, string> => ({
+    "Cache-Control": "no-cache",
+    ...(contentTypeOf(file).startsWith("text/html") ? pageHeaders(originOf(req)) : {}),
+  });
+  const testHooks = opts.testHooks ?? testHooksWanted();
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((err) => {
@@ -72,6 +113,16 @@ export function createShop(opts: ShopOptions): Shop {
     return typeof addr === "object" && addr ? `http://127.0.0.1:${addr.port}` : "http://127.0.0.1";
   };
 
+  /** The address the service listens on, as an origin (wildcard addresses read as the loopback). */
+  const listeningOrigin = (): string => {
+    const addr = server.address();
+    if (typeof addr !== "object" || !addr) return "http://127.0.0.1";
+    const wild = addr.address === "0.0.0.0" || addr.address === "::";
+    const host = wild ? "127.0.0.1" : addr.family === "IPv6" ? `[${addr.address}]` : addr.address;
+    return `http://${host}:${addr.port}`;
+  };
+  const publicOrigin = (): string => settings.publicOrigin || listeningOrigin();
+
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const rawUrl = req.url ?? "/";
     const q = rawUrl.indexOf("?");
@@ -86,9 +137,9 @@ export function createShop(opts: ShopOptions): Shop {
 
     const special = editionFile(resourcesDir, opts.edition, pathname);
     const encodings = req.headers["accept-encoding"];
-    if (special) return sendFile(res, special, { "Cache-Control": "no-cache" }, verb, encodings);
+    if (special) return sendFile(res, special, fileHeaders(special, req), verb, encodings);
     const file = resolveUnder(distDir, pathname === "/" ? "/index.html" : pathname);
-    if (file) return sendFile(res, file, { "Cache-Control": "no-cache" }, verb, encodings);
+    if (file) return sendFile(res, file, fileHeaders(file, req), verb, encodings);
     if (pathname === "/" && !existsSync(join(distDir, "index.html"))) {
       return sendText(res, 503, "The client package is not built yet: run npm run build.");
     }
@@ -102,12 +153,12 @@ export function createShop(opts: ShopOptions): Shop {
       return;
     }
     if (pathname === "/collector/tag" && verb === "POST") return collector.receive(req, res);
-    if (pathname === "/collector/tags" && verb === "GET") {
+    if (pathname === "/collector/tags" && testHooks && verb === "GET") {
       res.writeHead(200, JSON_HEADERS);
       res.end(JSON.stringify(collector.last()));
       return;
     }
-    if (pathname === "/collector/tags" && verb === "DELETE") {
+    if (pathname === "/collector/tags" && testHooks && verb === "DELETE") {
       collector.clear();
       res.writeHead(204, { "Cache-Control": "no-store" });
       res.end();
@@ -145,24 +196,69 @@ export function createShop(opts: ShopOptions): Shop {
       name = "";
     }
     const params = new URLSearchParams(query);
+    const verb = req.method ?? "GET";
+    const writes = changesState(name, verb);
+    const answer = (body: unknown) => {
+      res.writeHead(200, JSON_HEADERS);
+      res.end(JSON.stringify(body));
+    };
+    if (writes && fromAnotherSite(req, [originOf(req), publicOrigin(), listeningOrigin()])) {
+      log(`${lang} ${name} refused: a call from another site`);
+      return answer(KO);
+    }
+    const opened = sessions.open(req);
+    // A call carrying an id renamed at a sign-in (or closed at a sign-out) left before that: it gets a
+    // bare KO, with no new session whose cookie would replace the signed-in one. A sign-in is judged on
+    // its credentials alone and is handled on the session that id became.
+    if (opened.kind === "retired" && !SIGN_IN_METHODS.has(name)) return answer(KO);
+    const session: Session =
+      opened.kind === "live"
+        ? opened.session
+        : { id: opened.kind === "retired" ? opened.id : null, visitId: null, customerId: null };
+    let stored = opened.kind === "live";
+    let written = false;
     const cookies: string[] = [];
     const setCookie = (cname: string, value: string, copts?: CookieOptions) =>
       cookies.push(serializeCookie(cname, value, copts));
-    const { session, created } = sessions.open(req);
-    const sessionCookie = () => setCookie(SESSION_COOKIE, session.id, { httpOnly: true });
-    if (created) sessionCookie();
+    const sessionCookie = (id: string | null) => {
+      cookies.splice(0, cookies.length, ...cookies.filter((c) => !c.startsWith(`${SESSION_COOKIE}=`)));
+      if (id === null) setCookie(SESSION_COOKIE, "", { httpOnly: true, maxAge: 0, sameSite: "Strict" });
+      else setCookie(SESSION_COOKIE, id, { httpOnly: true, maxAge: lifetimeS, sameSite: "Strict" });
+    };
+    let form: Promise<URLSearchParams> | undefined;
 
     const ctx: Ctx = {
       lang,
       params,
       param: (n) => params.get(n) ?? "",
       session,
+      visit() {
+        if (stored && session.id !== null && session.visitId !== null) {
+          return { ...session, id: session.id, visitId: session.visitId };
+        }
+        const fresh = sessions.create();
+        Object.assign(session, fresh);
+        stored = true;
+        written = true;
+        sessionCookie(fresh.id);
+        return fresh;
+      },
       setCustomer(id) {
-        sessions.setCustomer(session, id);
-        cookies.splice(0, cookies.length, ...cookies.filter((c) => !c.startsWith(`${SESSION_COOKIE}=`)));
-        sessionCookie();
-        if (id === null) setCookie("KV", "", { maxAge: 0 });
-        else setCookie("KV", String(id), { maxAge: 365 * 24 * 3600 });
+        if (id === null) {
+          sessions.signOut(session);
+          stored = false;
+          sessionCookie(null);
+          setCookie("KV", "", { maxAge: 0 });
+        } else {
+          sessions.signIn(session, id);
+          stored = true;
+          sessionCookie(session.id);
+          setCookie("KV", String(id), { maxAge: 365 * 24 * 3600 });
+        }
+        written = true;
+      },
+      revokeOtherSessions(customerId) {
+        sessions.revokeCustomer(customerId, stored ? session.id : null);
       },
       db,
       edition: opts.edition,
@@ -173,14 +269,23 @@ export function createShop(opts: ShopOptions): Shop {
       req,
       res,
       origin: originOf(req),
+      publicOrigin: publicOrigin(),
+      client: req.socket.remoteAddress ?? "",
+      settings,
+      readForm: () => {
+        form ??= readForm(req);
+        return form;
+      },
       log,
     };
     const started = Date.now();
     const out = await dispatch(name, ctx);
+    if (writes && stored && !written && session.id !== null && db.open) sessions.touch(session.id);
     if (cookies.length) res.setHeader("Set-Cookie", cookies);
     const encodings = req.headers["accept-encoding"];
     if (out.kind === "html") {
-      sendBody(res, { ...JSON_HEADERS, "Content-Type": "text/html; charset=utf-8" }, out.html, encodings);
+      const page = { ...JSON_HEADERS, "Content-Type": "text/html; charset=utf-8", ...pageHeaders(originOf(req)) };
+      sendBody(res, page, out.html, encodings);
     } else {
       sendBody(res, JSON_HEADERS, JSON.stringify(out.body), encodings);
     }
@@ -194,6 +299,7 @@ export function createShop(opts: ShopOptions): Shop {
     collector,
     close: () =>
       new Promise<void>((done) => {
+        clearInterval(pruner);
         const finish = () => {
           if (db.open) db.close();
           done();

@@ -1,13 +1,15 @@
-// Command-line options of the service: --edition vestaro|solvane, --db PATH|:memory:, --seed N; PORT from the
-// environment.
+// Command-line options of the service: --edition vestaro|solvane, --db PATH|:memory:, --seed N,
+// --public-origin URL; PORT and the settings of server/settings.ts (SHOP_*) from the environment.
 import { join } from "node:path";
 import type { Edition } from "./methods";
+import { checkSettings, type Settings, settingsFromEnv } from "./settings";
 
 export interface Options {
   edition: Edition;
   db: string;
   seed: number;
   port: number;
+  settings: Settings;
 }
 
 export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env, root = "."): Options {
@@ -26,5 +28,8 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env, 
   const port = /^\d+$/.test(env.PORT || "8080") ? Number(env.PORT || "8080") : Number.NaN;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error("PORT takes a port number");
   const db = value("db") ?? join(root, ".data", "shop.db");
-  return { edition, db, seed, port };
+  const settings = settingsFromEnv(env);
+  const publicOrigin = value("public-origin");
+  if (publicOrigin !== undefined) settings.publicOrigin = publicOrigin.replace(/\/+$/, "");
+  return { edition, db, seed, port, settings: checkSettings(settings) };
 }

@@ -1,6 +1,15 @@
-// Stand-in for the audience-measurement host: the collector script, the tag intake and a read-out of the
-// last tags for tests and for a person watching.
+// Stand-in for the audience-measurement host: the collector script, the tag intake and, when the service is
+// started for tests, a read-out of the last tags (they hold visit ids, viewed products and e-mail digests of
+// every visitor, so nobody else may read them).
 import type { IncomingMessage, ServerResponse } from "node:http";
+
+/** The setting that opens the test read-out of the tags: SHOP_TEST_HOOKS=1. */
+export const TEST_HOOKS_SETTING = "SHOP_TEST_HOOKS";
+
+/** Whether the service was started for tests (the end-to-end runs set SHOP_TEST_HOOKS=1). */
+export function testHooksWanted(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env[TEST_HOOKS_SETTING] === "1";
+}
 
 export const COLLECTOR_SCRIPT = `(function () {
   "use strict";

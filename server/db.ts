@@ -15,11 +15,17 @@ export function registerSchema(module: string, steps: string[]): void {
   schemas.set(module, [...steps]);
 }
 
-/** Opens a database file (its folder is created) or an in-memory database for ":memory:". */
+/**
+ * Opens a database file (its folder is created) or an in-memory database for ":memory:". A file is kept in
+ * WAL mode with synchronous FULL: every committed write is on the disk before the service answers, so a power
+ * loss or a crash of the machine loses no acknowledged write (NORMAL, SQLite's WAL default when unset, could
+ * lose the last ones). The setting holds per connection, so it is set at every opening.
+ */
 export function openDb(path: string): DB {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 3000");
   return db;

@@ -1,5 +1,6 @@
 // Starts the stand-in shop service: npm start [-- --edition vestaro|solvane] [--db PATH|:memory:] [--seed N]
-// PORT (default 8080) chooses the port; the server listens on 127.0.0.1.
+// [--public-origin URL]. PORT (default 8080) chooses the port; the server listens on 127.0.0.1. The other
+// settings come from the environment (server/settings.ts).
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -43,7 +44,7 @@ function main(): void {
     process.exit(2);
   }
   buildIfStale(opts.edition);
-  const shop = createShop({ db: opts.db, edition: opts.edition, seed: opts.seed });
+  const shop = createShop({ db: opts.db, edition: opts.edition, seed: opts.seed, settings: opts.settings });
   shop.server.on("error", (err) => {
     console.error(`Cannot listen on 127.0.0.1:${opts.port}: ${err.message}`);
     process.exit(1);

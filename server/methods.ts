@@ -3,7 +3,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Catalogue } from "./catalogue/queries";
 import type { DB } from "./db";
-import type { CookieOptions, Session } from "./session";
+import type { CookieOptions, Session, StoredSession } from "./session";
+import type { Settings } from "./settings";
 
 export type Lang = "de" | "es" | "fr" | "it";
 export const LANGS: readonly Lang[] = ["de", "es", "fr", "it"];
@@ -15,9 +16,14 @@ export interface Ctx {
   params: URLSearchParams;
   /** a query value, "" when absent */
   param(name: string): string;
+  /** the visit's session as the cookie names it; `id` is null while the visit has no row */
   session: Session;
+  /** the visit's session row, made (and its cookie sent) when the visit has none yet */
+  visit(): StoredSession;
   /** signs the session's customer in (number) or out (null); sets or clears the readable KV cookie */
   setCustomer(customerId: number | null): void;
+  /** ends the customer's sessions other than this call's one */
+  revokeOtherSessions(customerId: number): void;
   db: DB;
   edition: Edition;
   seed: number;
@@ -29,6 +35,13 @@ export interface Ctx {
   res: ServerResponse;
   /** this server's address as the caller reached it, e.g. "http://127.0.0.1:8080" */
   origin: string;
+  /** the address for links that leave the app (e-mails): the configured public origin, else the listening address */
+  publicOrigin: string;
+  /** the caller's IP address (the key of the per-client limits) */
+  client: string;
+  settings: Settings;
+  /** the fields of an url-encoded POST body (at most 16 KiB; empty for other requests) */
+  readForm(): Promise<URLSearchParams>;
   log(line: string): void;
 }
 
@@ -44,6 +57,38 @@ export const isHtmlAnswer = (v: unknown): v is HtmlAnswer =>
   typeof v === "object" && v !== null && (v as Record<symbol, unknown>)[HTML] === true;
 
 export const KO = Object.freeze({ response: "KO" });
+
+/**
+ * The methods that change something (sign-in and out, accounts, basket, wishlist, addresses, invitations,
+ * customer-service messages, payment). A call to one of them from another site is refused, and a call
+ * keeps its session from being pruned. The pages answer reads on GET: only their POST changes anything.
+ */
+const STATE_CHANGING = new Set([
+  "QUIX~checkIdentification",
+  "QUIX~deconnect",
+  "QUIX~createCustomerAccount",
+  "QUIX~passwordForgotten",
+  "QUIX~suscribeNewsletter",
+  "QUIX~addToBasket",
+  "QUIX~updateBasket",
+  "QUIX~removeFromBasket",
+  "Ajax=addToWishlist",
+  "Ajax=removeFromWishList",
+  "QUIX~addAddress",
+  "QUIX~updateDeliveryAddress",
+  "QUIX~deleteAddress",
+  "QUIX~addFriends",
+  "QUIX~sendEmailCustomerService",
+  "QUIX~getUrlPayment",
+]);
+const CHANGING_ON_POST = new Set(["payment", "QUIX~resetPassword"]);
+
+export function changesState(name: string, verb: string): boolean {
+  return STATE_CHANGING.has(name) || (verb === "POST" && CHANGING_ON_POST.has(name));
+}
+
+/** The methods whose call signs a customer in: judged on their credentials alone, whatever cookie they carry. */
+export const SIGN_IN_METHODS: ReadonlySet<string> = new Set(["QUIX~checkIdentification", "QUIX~createCustomerAccount"]);
 
 const registry = new Map<string, Handler>();
 const provisional = new Set<string>();

@@ -1,4 +1,5 @@
 // Read access to the seeded catalogue for every service module, plus the one write: taking stock.
+import type { Statement } from "better-sqlite3";
 import type { DB } from "../db";
 
 export interface AreaRow {
@@ -215,39 +216,51 @@ function toVariant(r: Raw): VariantRow {
 }
 
 export class Catalogue {
+  /** Statements prepared once per text: preparing costs more than running most of these queries. */
+  private readonly statements = new Map<string, Statement<unknown[]>>();
+  /** Rows kept once read (see variantsOf): products with their stock, and their variants. */
+  private readonly productById = new Map<number, ProductRow>();
+  private readonly variantsByProduct = new Map<number, readonly VariantRow[]>();
   constructor(readonly db: DB) {}
+
+  private prepared<P extends unknown[] = unknown[], R = unknown>(sql: string): Statement<P, R> {
+    let st = this.statements.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      this.statements.set(sql, st);
+    }
+    return st as unknown as Statement<P, R>;
+  }
 
   /** "seed", "version", ... */
   meta(key: string): string | undefined {
-    const row = this.db.prepare<[string], { value: string }>("SELECT value FROM catalogue_meta WHERE key = ?").get(key);
+    const row = this.prepared<[string], { value: string }>("SELECT value FROM catalogue_meta WHERE key = ?").get(key);
     return row?.value;
   }
 
   areas(): AreaRow[] {
-    return this.db.prepare<[], AreaRow>(`${AREA_SQL} ORDER BY position`).all();
+    return this.prepared<[], AreaRow>(`${AREA_SQL} ORDER BY position`).all();
   }
 
   area(id: string): AreaRow | undefined {
-    return this.db.prepare<[string], AreaRow>(`${AREA_SQL} WHERE id = ?`).get(id);
+    return this.prepared<[string], AreaRow>(`${AREA_SQL} WHERE id = ?`).get(id);
   }
 
   category(id: string): CategoryRow | undefined {
-    const r = this.db.prepare<[string], Raw>(`${CATEGORY_SQL} WHERE id = ?`).get(id);
+    const r = this.prepared<[string], Raw>(`${CATEGORY_SQL} WHERE id = ?`).get(id);
     return r ? toCategory(r) : undefined;
   }
 
   /** The sales of an area (its top-level categories), in display order. */
   salesOf(areaId: string): CategoryRow[] {
-    return this.db
-      .prepare<[string], Raw>(`${CATEGORY_SQL} WHERE area_id = ? AND parent_id IS NULL ORDER BY position`)
+    return this.prepared<[string], Raw>(`${CATEGORY_SQL} WHERE area_id = ? AND parent_id IS NULL ORDER BY position`)
       .all(areaId)
       .map(toCategory);
   }
 
   /** The entries one level below a category (brands, groups, looks), in display order. */
   childrenOf(categoryId: string): CategoryRow[] {
-    return this.db
-      .prepare<[string], Raw>(`${CATEGORY_SQL} WHERE parent_id = ? ORDER BY position`)
+    return this.prepared<[string], Raw>(`${CATEGORY_SQL} WHERE parent_id = ? ORDER BY position`)
       .all(categoryId)
       .map(toCategory);
   }
@@ -260,8 +273,7 @@ export class Catalogue {
     const cat = this.category(categoryId);
     if (!cat) return [];
     const ids = (sql: string, ...args: unknown[]) =>
-      this.db
-        .prepare(sql)
+      this.prepared(sql)
         .pluck()
         .all(...args) as number[];
     switch (cat.kind) {
@@ -303,38 +315,50 @@ export class Catalogue {
 
   product(id: number): ProductRow | undefined {
     if (!Number.isSafeInteger(id)) return undefined;
-    const r = this.db.prepare<[number], Raw>(`${PRODUCT_SQL} WHERE p.id = ?`).get(id);
-    return r ? toProduct(r) : undefined;
+    const known = this.productById.get(id);
+    if (known) return known;
+    const r = this.prepared<[number], Raw>(`${PRODUCT_SQL} WHERE p.id = ?`).get(id);
+    if (!r) return undefined;
+    const row = toProduct(r);
+    if (!this.db.inTransaction) this.productById.set(id, Object.freeze(row));
+    return row;
   }
 
   /** Products by id, in the order of the ids given (unknown ids are skipped). */
   products(ids: readonly number[]): ProductRow[] {
     const out: ProductRow[] = [];
-    const stmt = this.db.prepare<[number], Raw>(`${PRODUCT_SQL} WHERE p.id = ?`);
     for (const id of ids) {
-      const r = stmt.get(id);
-      if (r) out.push(toProduct(r));
+      const p = this.product(id);
+      if (p) out.push(p);
     }
     return out;
   }
 
-  variantsOf(productId: number): VariantRow[] {
-    return this.db
-      .prepare<[number], Raw>(`${VARIANT_SQL} WHERE product_id = ? ORDER BY position`)
+  /**
+   * The variants of a product, in their order. Listings read the products and variants of hundreds of
+   * products per call, so both are kept in memory once read (frozen); only `takeStock` changes them (the
+   * stock), and it forgets them all. Inside a transaction (a payment taking stock) they are read afresh and
+   * not kept, since the transaction may still be undone.
+   */
+  variantsOf(productId: number): readonly VariantRow[] {
+    const known = this.variantsByProduct.get(productId);
+    if (known) return known;
+    const rows = this.prepared<[number], Raw>(`${VARIANT_SQL} WHERE product_id = ? ORDER BY position`)
       .all(productId)
       .map(toVariant);
+    if (!this.db.inTransaction) this.variantsByProduct.set(productId, Object.freeze(rows) as readonly VariantRow[]);
+    return rows;
   }
 
   variant(sku: string): VariantRow | undefined {
-    const r = this.db.prepare<[string], Raw>(`${VARIANT_SQL} WHERE sku = ?`).get(sku);
+    const r = this.prepared<[string], Raw>(`${VARIANT_SQL} WHERE sku = ?`).get(sku);
     return r ? toVariant(r) : undefined;
   }
 
   mediaOf(productId: number): MediaRow[] {
-    return this.db
-      .prepare<[number], Raw>(
-        "SELECT product_id AS productId, position, path, zoom FROM media WHERE product_id = ? ORDER BY position",
-      )
+    return this.prepared<[number], Raw>(
+      "SELECT product_id AS productId, position, path, zoom FROM media WHERE product_id = ? ORDER BY position",
+    )
       .all(productId)
       .map((r) => ({ ...(r as unknown as MediaRow), zoom: bool(r.zoom) }));
   }
@@ -343,8 +367,7 @@ export class Catalogue {
   colourModel(productId: number): ProductRow[] {
     const p = this.product(productId);
     if (!p || p.modelId === null) return p ? [p] : [];
-    const ids = this.db
-      .prepare("SELECT id FROM products WHERE model_id = ? ORDER BY id")
+    const ids = this.prepared("SELECT id FROM products WHERE model_id = ? ORDER BY id")
       .pluck()
       .all(p.modelId) as number[];
     return this.products(ids);
@@ -359,52 +382,46 @@ export class Catalogue {
     if (words.length === 0) return [];
     const where = words.map(() => "search_text LIKE ? ESCAPE '\\'").join(" AND ");
     const args = words.map((w) => `%${w.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
-    const ids = this.db
-      .prepare(`SELECT id FROM products WHERE ${where} ORDER BY sale_id, position LIMIT ?`)
+    const ids = this.prepared(`SELECT id FROM products WHERE ${where} ORDER BY sale_id, position LIMIT ?`)
       .pluck()
       .all(...args, limit) as number[];
     return this.products(ids);
   }
 
   brands(): BrandRow[] {
-    return this.db.prepare<[], BrandRow>("SELECT id, name FROM brands ORDER BY id").all();
+    return this.prepared<[], BrandRow>("SELECT id, name FROM brands ORDER BY id").all();
   }
 
   brand(id: number): BrandRow | undefined {
-    return this.db.prepare<[number], BrandRow>("SELECT id, name FROM brands WHERE id = ?").get(id);
+    return this.prepared<[number], BrandRow>("SELECT id, name FROM brands WHERE id = ?").get(id);
   }
 
   colours(): ColourRow[] {
-    return this.db.prepare<[], ColourRow>("SELECT id, label, hex FROM colours ORDER BY id").all();
+    return this.prepared<[], ColourRow>("SELECT id, label, hex FROM colours ORDER BY id").all();
   }
 
   colour(id: number): ColourRow | undefined {
-    return this.db.prepare<[number], ColourRow>("SELECT id, label, hex FROM colours WHERE id = ?").get(id);
+    return this.prepared<[number], ColourRow>("SELECT id, label, hex FROM colours WHERE id = ?").get(id);
   }
 
   offersOf(categoryId: string): OfferRow[] {
-    return this.db
-      .prepare<[string], OfferRow>(
-        `SELECT id, category_id AS categoryId, position, brand_id AS brandId, logo_replace AS logoReplace, texte, info,
+    return this.prepared<[string], OfferRow>(
+      `SELECT id, category_id AS categoryId, position, brand_id AS brandId, logo_replace AS logoReplace, texte, info,
          href, label, end_offset AS endOffset, shipping_delay AS shippingDelay FROM offers WHERE category_id = ? ORDER BY position`,
-      )
-      .all(categoryId);
+    ).all(categoryId);
   }
 
   insertsOf(areaId: string): InsertRow[] {
-    return this.db
-      .prepare<[string], InsertRow>(
-        "SELECT id, area_id AS areaId, position, html, url FROM inserts WHERE area_id = ? ORDER BY position",
-      )
-      .all(areaId);
+    return this.prepared<[string], InsertRow>(
+      "SELECT id, area_id AS areaId, position, html, url FROM inserts WHERE area_id = ? ORDER BY position",
+    ).all(areaId);
   }
 
   slides(): SlideRow[] {
-    return this.db
-      .prepare<[], Raw>(
-        `SELECT position, area_id AS areaId, category_id AS categoryId, name, filter_name AS filterName,
+    return this.prepared<[], Raw>(
+      `SELECT position, area_id AS areaId, category_id AS categoryId, name, filter_name AS filterName,
          filter_value AS filterValue, h48, html FROM slides ORDER BY position`,
-      )
+    )
       .all()
       .map((r) => ({ ...(r as unknown as SlideRow), h48: bool(r.h48) }));
   }
@@ -427,14 +444,16 @@ export class Catalogue {
    */
   takeStock(sku: string, quantity: number): boolean {
     if (!Number.isSafeInteger(quantity) || quantity <= 0) return false;
-    const r = this.db
-      .prepare("UPDATE variants SET stock = stock - ? WHERE sku = ? AND deliverable = 1 AND stock >= ?")
-      .run(quantity, sku, quantity);
+    this.productById.clear();
+    this.variantsByProduct.clear();
+    const r = this.prepared(
+      "UPDATE variants SET stock = stock - ? WHERE sku = ? AND deliverable = 1 AND stock >= ?",
+    ).run(quantity, sku, quantity);
     return r.changes === 1;
   }
 
   summary(): { areas: number; sales: number; brands: number; products: number; variants: number } {
-    const count = (sql: string) => this.db.prepare(sql).pluck().get() as number;
+    const count = (sql: string) => this.prepared(sql).pluck().get() as number;
     return {
       areas: count("SELECT COUNT(*) FROM areas"),
       sales: count("SELECT COUNT(*) FROM categories WHERE parent_id IS NULL"),

@@ -1,9 +1,10 @@
 // The hand-over to payment: "QUIX~getUrlPayment?" gives the address of this session's payment page,
 // "payment?token=" serves that page, where the signed-in customer confirms the payment; the confirmation
 // takes the stock, turns the basket into an order and empties it, all in one transaction, then links back
-// to the app. The token is a random secret bound to the session (it follows the session across sign-in).
+// to the app. The token is a random secret bound to the session (it follows the session across sign-in and
+// goes with it at sign-out); it pays the signed-in customer's basket.
 import { randomBytes } from "node:crypto";
-import { basketItems, clearBasket } from "../basket-store";
+import { basketItems, clearBasket, readOwner } from "../basket-store";
 import { type DB, registerSchema } from "../db";
 import { type Ctx, type Lang, method } from "../methods";
 import { createOrder, type OrderRow } from "./orders";
@@ -51,7 +52,7 @@ function tokenRow(db: DB, token: string): TokenRow | undefined {
 export const paymentPath = (lang: Lang, token: string): string => `/ws/${lang}/payment?token=${token}`;
 
 method("QUIX~getUrlPayment", (ctx) => ({
-  response: ctx.origin + paymentPath(ctx.lang, paymentToken(ctx.db, ctx.session.id)),
+  response: ctx.origin + paymentPath(ctx.lang, paymentToken(ctx.db, ctx.visit().id)),
 }));
 
 type Outcome =
@@ -64,8 +65,9 @@ type Outcome =
 export function payBasket(ctx: Ctx, token: string): Outcome {
   const customerId = ctx.session.customerId;
   if (customerId === null) return { kind: "notLogged" };
+  const owner = { customerId };
   return ctx.db.transaction((): Outcome => {
-    const items = basketItems(ctx.db, ctx.catalogue, ctx.session.id);
+    const items = basketItems(ctx.db, ctx.catalogue, owner);
     if (items.length === 0) return { kind: "empty" };
     const short: string[] = [];
     for (const it of items) {
@@ -85,7 +87,7 @@ export function payBasket(ctx: Ctx, token: string): Outcome {
         image: it.image,
       })),
     );
-    clearBasket(ctx.db, ctx.session.id);
+    clearBasket(ctx.db, owner);
     ctx.db.prepare("UPDATE payment_tokens SET order_id = ? WHERE token = ?").run(order.id, token);
     return { kind: "paid", order };
   })();
@@ -226,7 +228,7 @@ const backLink = (ctx: Ctx): string =>
 
 function summary(ctx: Ctx, token: string): string {
   const t = TEXTS[ctx.lang];
-  const items = basketItems(ctx.db, ctx.catalogue, ctx.session.id);
+  const items = basketItems(ctx.db, ctx.catalogue, readOwner(ctx.session));
   if (items.length === 0) return page(ctx, t.empty, backLink(ctx));
   const total = items.reduce((sum, i) => sum + Math.round(Number(i.total) * 100), 0);
   const lines = items
@@ -254,7 +256,8 @@ method("payment", (ctx) => {
   const t = TEXTS[ctx.lang];
   const token = ctx.param("token");
   const row = tokenRow(ctx.db, token);
-  if (!row || row.sessionId !== ctx.session.id) return ctx.sendHtml(page(ctx, t.unknown, backLink(ctx)));
+  if (!row || ctx.session.id === null || row.sessionId !== ctx.session.id)
+    return ctx.sendHtml(page(ctx, t.unknown, backLink(ctx)));
   if (row.orderId !== null) {
     const number = ctx.db.prepare("SELECT number FROM orders WHERE id = ?").pluck().get(row.orderId);
     return ctx.sendHtml(page(ctx, t.paid, `<p class="ok">${esc(t.paidText(String(number)))}</p>${backLink(ctx)}`));

@@ -1,6 +1,6 @@
 // The product page's methods: the product information (with or without the whole product), the delivery
 // and returns texts, and adding one piece of a variant to the session's basket.
-import { addLine, quantityOf } from "../basket-store";
+import { addLine, quantityOf, readOwner, writeOwner } from "../basket-store";
 import type { ProductRow } from "../catalogue/queries";
 import { type Ctx, type Lang, method } from "../methods";
 
@@ -141,9 +141,9 @@ export function addToBasket(ctx: Ctx): unknown {
   const v = sku.length > 0 && sku.length <= 64 ? ctx.catalogue.variant(sku) : undefined;
   if (!v || !ctx.catalogue.product(v.productId)) return { response: "KO", message: t.unknownArticle };
   if (!v.deliverable || v.stock <= 0) return { response: "KO", message: t.notDeliverable };
-  const inBasket = quantityOf(ctx.db, ctx.session.id, v.sku);
+  const inBasket = quantityOf(ctx.db, readOwner(ctx.session), v.sku);
   if (inBasket + 1 > v.stock) return { response: "KO", message: t.noMoreStock(v.stock) };
-  const quantity = addLine(ctx.db, ctx.session.id, v.sku, 1);
+  const quantity = addLine(ctx.db, writeOwner(ctx), v.sku, 1);
   return { response: "OK", sku: v.sku, quantite: String(quantity) };
 }
 

@@ -170,4 +170,4 @@ method("QUIX~AreaList", (ctx) => ({
   Config: [configRecord(ctx)],
 }));
 
-method("QUIX~getSessionId", (ctx) => ({ response: ctx.session.visitId }));
+method("QUIX~getSessionId", (ctx) => ({ response: ctx.visit().visitId }));

@@ -90,3 +90,36 @@ export async function signInDemoByService(page: Page, origin = VESTARO): Promise
     "OK",
   );
 }
+
+/**
+ * A customer of the test's own, registered through the service and signed out again, for journeys that
+ * look at the basket: a customer's basket is the same on every device, so journeys running side by side
+ * as the demo customer would see each other's articles.
+ */
+export async function registerCustomer(page: Page, origin = VESTARO): Promise<{ email: string; password: string }> {
+  const email = `e2e.${Date.now()}.${Math.floor(Math.random() * 1e9)}@example.test`;
+  const password = "e2e-secret-1";
+  const form = new URLSearchParams({
+    civilite: "2",
+    prenom: "Alice",
+    nom: "Moreau",
+    email,
+    confirmation_email: email,
+    passwd: password,
+    confirmation_passwd: password,
+    telephone: "0611223344",
+    societe: "",
+    adresseLigne1: "5 rue Neuve",
+    adresseLigne2: "",
+    adresseLigne3: "",
+    digicode: "",
+    codepostal: "75010",
+    ville: "Paris",
+    pays: "FR",
+    nomadresse: "Maison",
+  });
+  const res = await page.request.get(`${origin}/ws/fr/QUIX~createCustomerAccount?${form}`);
+  expect(((await res.json()) as { resultCreation: { response: string } }).resultCreation.response).toBe("OK");
+  await page.request.get(`${origin}/ws/fr/QUIX~deconnect?`);
+  return { email, password };
+}

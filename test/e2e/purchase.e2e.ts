@@ -6,11 +6,11 @@ import {
   expectNoSeriousA11yViolations,
   openApp,
   openBox,
+  registerCustomer,
   test,
 } from "./fixtures";
 
 const SHOTS = "test-results/shots";
-const DEMO = { email: "demo@vestaro.test", password: "vestaro-demo" };
 
 const basket = (page: Page) => page.locator("#accountBasket");
 const dialog = openBox;
@@ -53,6 +53,8 @@ test("one purchase: from the home page to the basket, signing in on the way to p
   page,
 }) => {
   await acceptCookies(page);
+  // a customer of its own: a customer's basket is the same on every device
+  const customer = await registerCustomer(page);
   await openApp(page, { cookies: { email: "e2e%40exemple.fr" } }); // no private-sale gate
 
   // home → area → sale → listing
@@ -99,8 +101,8 @@ test("one purchase: from the home page to the basket, signing in on the way to p
   await basket(page).locator("#commande-link").click();
   await expect(basket(page)).toHaveCount(0);
   await expect(page.locator("#login-email")).toBeVisible();
-  await page.locator("#login-email").fill(DEMO.email);
-  await page.locator("#login-password").fill(DEMO.password);
+  await page.locator("#login-email").fill(customer.email);
+  await page.locator("#login-password").fill(customer.password);
   await page.locator("#login").click();
   await expect(page).toHaveURL(/\/ws\/fr\/payment\?token=/);
   await expect(page.locator("h1")).toHaveText("Paiement sécurisé");

@@ -2,11 +2,11 @@ import type { Page } from "@playwright/test";
 import {
   acceptCookies,
   collectedTags,
-  DEMO,
   expect,
   expectNoSeriousA11yViolations,
   openApp,
   openBox,
+  registerCustomer,
   test,
 } from "./fixtures";
 
@@ -22,10 +22,12 @@ async function closeBox(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0);
 }
 
+/** Signs a customer of the test's own in through the panel (its basket and wishlist start empty). */
 async function signIn(page: Page): Promise<void> {
+  const customer = await registerCustomer(page);
   await page.locator(".main-toolbar .btn-account").click();
-  await page.locator("#login-email").fill(DEMO.email);
-  await page.locator("#login-password").fill(DEMO.password);
+  await page.locator("#login-email").fill(customer.email);
+  await page.locator("#login-password").fill(customer.password);
   await page.locator("#login").click();
   await expect(page.locator("#accountMenu")).toBeVisible();
 }

@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
+import http from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createShop, type Shop } from "../../../server/app";
 import { accounts, DEMO_CUSTOMER, isEmailForm, MISMATCH, SignInThrottle } from "../../../server/methods/account";
+import { textsOf } from "../../../server/account/texts";
+import type { ThrottleSettings } from "../../../server/account/throttle";
 import { parseCookies } from "../../../server/session";
 
 interface Running {
@@ -40,6 +43,23 @@ class Visitor {
         else this.cookies.set(k, v);
       }
     }
+    const text = await res.text();
+    return res.headers.get("content-type")?.includes("json") ? JSON.parse(text) : { html: text };
+  }
+
+  /** A form posted to a page of the service root, as the page's own form would (same-origin). */
+  async post(relative: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+    const res = await fetch(`${this.base}/ws/fr/${relative}`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/x-www-form-urlencoded",
+        "sec-fetch-site": "same-origin",
+        origin: this.base,
+        cookie: [...this.cookies].map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("; "),
+        ...headers,
+      },
+      body: new URLSearchParams(fields).toString(),
+    });
     const text = await res.text();
     return res.headers.get("content-type")?.includes("json") ? JSON.parse(text) : { html: text };
   }
@@ -139,15 +159,16 @@ describe("sign-in and identification", () => {
     const v = new Visitor(run.base);
     const email = `count.${Date.now()}@example.test`;
     await v.get("QUIX~createCustomerAccount?", form({ email, confirmation_email: email }));
-    const throttle = accounts(run.shop.db).throttle;
-    for (let i = 0; i < SignInThrottle.FREE - 1; i++) await v.signIn(email, "wrong-password");
-    expect(throttle.failures(email)).toBe(SignInThrottle.FREE - 1);
+    const store = accounts(run.shop.db);
+    const free = store.settings.signInFreePerEmail;
+    for (let i = 0; i < free - 1; i++) await v.signIn(email, "wrong-password");
+    expect(store.throttle.failures(email)).toBe(free - 1);
     expect((await v.signIn(email, "secret-42")).resultIdentification).toMatchObject({ response: "OK" });
-    expect(throttle.failures(email)).toBe(0);
-    for (let i = 0; i < SignInThrottle.FREE; i++) await v.signIn(email, "wrong-password");
+    expect(store.throttle.failures(email)).toBe(0);
+    for (let i = 0; i < free; i++) await v.signIn(email, "wrong-password");
     // The next attempt for this address would wait; another address would not.
-    expect(throttle.reserve(email, Date.now())).toBeGreaterThan(0);
-    expect(throttle.reserve(DEMO_CUSTOMER.email, Date.now())).toBe(0);
+    expect(store.throttle.reserve(email, "192.0.2.1", Date.now())).toBeGreaterThan(0);
+    expect(store.throttle.reserve(DEMO_CUSTOMER.email, "192.0.2.1", Date.now())).toBe(0);
   });
 
   it("still knows the demo customer after those attempts (no statement reached the database)", async () => {
@@ -232,28 +253,181 @@ describe("password reset and newsletter", () => {
     expect(mail).toMatch(/QUIX~resetPassword\?token=[\w-]+/);
   });
 
-  it("lets the link of the reset e-mail set a new password, once", async () => {
-    const email = `reset.${Date.now()}@example.test`;
-    const v = new Visitor(run.base);
+  /** A new customer and the token of a reset link mailed to it. */
+  async function customerWithLink(v: Visitor): Promise<{ email: string; token: string }> {
+    const email = `reset.${Math.random().toString(36).slice(2)}@example.test`;
     await v.get("QUIX~createCustomerAccount?", form({ email, confirmation_email: email }));
+    return { email, token: await mailedToken(email) };
+  }
+  async function mailedToken(email: string): Promise<string> {
     const from = run.lines.length;
-    await v.get(`QUIX~passwordForgotten?email=${encodeURIComponent(email)}`);
-    const token = /token=([\w-]+)/.exec(run.lines.slice(from).join("\n"))?.[1] ?? "";
-    const page = await v.get(`QUIX~resetPassword?token=${token}`);
-    expect(String(page.html)).toContain('type="password"');
+    await new Visitor(run.base).get(`QUIX~passwordForgotten?email=${encodeURIComponent(email)}`);
+    return /token=([\w-]+)/.exec(run.lines.slice(from).join("\n"))?.[1] ?? "";
+  }
+
+  it("lets the link of the reset e-mail set a new password by a POST form, once", async () => {
+    const v = new Visitor(run.base);
+    const { email, token } = await customerWithLink(v);
+    const page = String((await v.get(`QUIX~resetPassword?token=${token}`)).html);
+    expect(page).toContain('<form method="post" action="QUIX~resetPassword">');
+    expect(page).toContain('type="password"');
 
     const fresh = "brand-new-7";
     passwordsUsed.add(fresh);
-    const set = (t: string) =>
-      v.get(`QUIX~resetPassword?token=${t}`, [
-        ["passwd", fresh],
-        ["confirmation_passwd", fresh],
-      ]);
-    expect(String((await set(token)).html)).toContain('role="status"');
-    expect(String((await set(token)).html)).not.toContain('role="status"');
+    // a password in the address changes nothing
+    await v.get(`QUIX~resetPassword?token=${token}`, [
+      ["passwd", fresh],
+      ["confirmation_passwd", fresh],
+    ]);
+    expect((await v.signIn(email, fresh)).resultIdentification).toEqual({ response: "KO" });
+
+    const set = () => v.post("QUIX~resetPassword", { token, passwd: fresh, confirmation_passwd: fresh });
+    expect(String((await set()).html)).toContain('role="status"');
+    const second = String((await set()).html);
+    expect(second).not.toContain('role="status"');
+    expect(second).toContain('id="link-used"');
+    // opened again, the link says it was used before anything is typed
+    const reopened = String((await v.get(`QUIX~resetPassword?token=${token}`)).html);
+    expect(reopened).toContain('id="link-used"');
+    expect(reopened).not.toContain("<form");
     expect((await v.signIn(email, "secret-42")).resultIdentification).toEqual({ response: "KO" });
     expect((await v.signIn(email, fresh)).resultIdentification).toMatchObject({ response: "OK" });
   });
+
+  it("keeps the form on a mismatch or a short password, and refuses a post from another site", async () => {
+    const v = new Visitor(run.base);
+    const { token } = await customerWithLink(v);
+    const short = String(
+      (await v.post("QUIX~resetPassword", { token, passwd: "abc", confirmation_passwd: "abc" })).html,
+    );
+    expect(short).toContain('role="alert"');
+    const mismatch = String(
+      (await v.post("QUIX~resetPassword", { token, passwd: "good-one-1", confirmation_passwd: "good-one-2" })).html,
+    );
+    expect(mismatch).toContain(MISMATCH);
+    const foreign = await v.post(
+      "QUIX~resetPassword",
+      { token, passwd: "good-one-1", confirmation_passwd: "good-one-1" },
+      { "sec-fetch-site": "cross-site", origin: "https://elsewhere.example" },
+    );
+    expect(foreign).toEqual({ response: "KO" });
+    expect(accounts(run.shop.db).resetState(token)).toBe("open");
+  });
+
+  it("closes the older links when a new one is mailed, and every link once one is used", async () => {
+    const v = new Visitor(run.base);
+    const { email, token: first } = await customerWithLink(v);
+    const second = await mailedToken(email);
+    const third = await mailedToken(email);
+    expect(String((await v.get(`QUIX~resetPassword?token=${first}`)).html)).toContain('id="link-used"');
+    expect(String((await v.get(`QUIX~resetPassword?token=${third}`)).html)).toContain("<form");
+    passwordsUsed.add("newest-pass-1");
+    await v.post("QUIX~resetPassword", { token: third, passwd: "newest-pass-1", confirmation_passwd: "newest-pass-1" });
+    expect(accounts(run.shop.db).resetState(second)).toBe("used");
+  });
+
+  it("signs the customer's other devices out", async () => {
+    const phone = new Visitor(run.base);
+    const { email, token } = await customerWithLink(phone);
+    const tablet = new Visitor(run.base);
+    expect((await tablet.signIn(email, "secret-42")).resultIdentification).toMatchObject({ response: "OK" });
+    expect((await phone.get("QUIX~testIdentification?")).result).toBe("1");
+
+    const browser = new Visitor(run.base);
+    passwordsUsed.add("after-reset-1");
+    await browser.post("QUIX~resetPassword", { token, passwd: "after-reset-1", confirmation_passwd: "after-reset-1" });
+    expect((await phone.get("QUIX~testIdentification?")).result).toBe("0");
+    expect((await tablet.get("QUIX~testIdentification?")).result).toBe("0");
+  });
+
+  it("takes the link's origin from the service, never from the Host header", async () => {
+    const from = run.lines.length;
+    const res = await new Promise<number>((resolve, reject) => {
+      const req = http.get(
+        {
+          host: "127.0.0.1",
+          port: new URL(run.base).port,
+          path: `/ws/fr/QUIX~passwordForgotten?email=${encodeURIComponent(DEMO_CUSTOMER.email)}`,
+          headers: { host: "evil.example" },
+        },
+        (r) => {
+          r.resume();
+          r.on("end", () => resolve(r.statusCode ?? 0));
+        },
+      );
+      req.on("error", reject);
+    });
+    expect(res).toBe(200);
+    const mail = run.lines.slice(from).find((l) => l.includes("resetPassword")) ?? "";
+    expect(mail).toContain(`${run.base}/ws/fr/QUIX~resetPassword?token=`);
+    expect(mail).not.toContain("evil.example");
+  });
+
+  it("writes the configured public origin into the link", async () => {
+    const lines: string[] = [];
+    const shop = createShop({
+      db: ":memory:",
+      edition: "vestaro",
+      seed: 1,
+      log: (l) => lines.push(l),
+      settings: { publicOrigin: "https://shop.example" },
+    });
+    await new Promise<void>((done) => shop.server.listen(0, "127.0.0.1", () => done()));
+    try {
+      const base = `http://127.0.0.1:${(shop.server.address() as { port: number }).port}`;
+      await new Visitor(base).get(`QUIX~passwordForgotten?email=${encodeURIComponent(DEMO_CUSTOMER.email)}`);
+      expect(lines.join("\n")).toMatch(/open https:\/\/shop\.example\/ws\/fr\/QUIX~resetPassword\?token=[\w-]+ /);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it("limits the reset e-mails asked by one client, whatever the addresses, and not a malformed one", async () => {
+    const shop = createShop({
+      db: ":memory:",
+      edition: "vestaro",
+      seed: 1,
+      log: () => {},
+      settings: { resetPerClient: 2 },
+    });
+    await new Promise<void>((done) => shop.server.listen(0, "127.0.0.1", () => done()));
+    try {
+      const base = `http://127.0.0.1:${(shop.server.address() as { port: number }).port}`;
+      const ask = async (email: string) =>
+        (await fetch(`${base}/ws/fr/QUIX~passwordForgotten?email=${encodeURIComponent(email)}`)).json();
+      expect(await ask("first@example.test")).toEqual({ response: "KO", message: textsOf("fr").unknown });
+      expect(await ask(DEMO_CUSTOMER.email)).toEqual({ response: "OK" });
+      expect(await ask("third@example.test")).toEqual({ response: "KO", message: textsOf("fr").resetWait });
+      expect(await ask("not an address")).toEqual({ response: "KO", message: textsOf("fr").unknown });
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it.each(["fr", "de", "es", "it"] as const)(
+    "limits the reset e-mails of one address, with a message in %s",
+    async (lang) => {
+      const shop = createShop({
+        db: ":memory:",
+        edition: "vestaro",
+        seed: 1,
+        log: () => {},
+        settings: { resetPerEmail: 2 },
+      });
+      await new Promise<void>((done) => shop.server.listen(0, "127.0.0.1", () => done()));
+      try {
+        const base = `http://127.0.0.1:${(shop.server.address() as { port: number }).port}`;
+        const ask = async (email: string) =>
+          (await fetch(`${base}/ws/${lang}/QUIX~passwordForgotten?email=${encodeURIComponent(email)}`)).json();
+        expect(await ask(DEMO_CUSTOMER.email)).toEqual({ response: "OK" });
+        expect(await ask(DEMO_CUSTOMER.email)).toEqual({ response: "OK" });
+        expect(await ask(DEMO_CUSTOMER.email)).toEqual({ response: "KO", message: textsOf(lang).resetWait });
+        expect((await ask("someone.else@example.test")).message).toBe(textsOf(lang).unknown);
+      } finally {
+        await shop.close();
+      }
+    },
+  );
 
   it.each([
     ["a valid address", "news@example.test", "OK", 1],
@@ -312,35 +486,51 @@ describe("accounts on a database file", () => {
   });
 });
 
-describe("failed sign-ins for one address", () => {
-  const step = SignInThrottle.STEP_MS;
+describe("failed sign-ins", () => {
+  const S: ThrottleSettings = {
+    signInFreePerEmail: 3,
+    signInFreePerClient: 5,
+    signInClientDecayMs: 1000,
+    signInStepMs: 100,
+    signInMaxDelayMs: 1600,
+  };
+  const step = S.signInStepMs;
 
-  it.each<[string, number, number | "refused"]>([
+  it.each<[string, number, number]>([
     ["no failure", 0, 0],
-    ["free failures", SignInThrottle.FREE - 1, 0],
-    ["the first slowed failure", SignInThrottle.FREE, step],
-    ["one more", SignInThrottle.FREE + 1, 2 * step],
-    ["many more, capped per step", SignInThrottle.FREE + 10, SignInThrottle.MAX_STEP_MS],
-  ])("after %s the next attempt waits as scheduled", (_case, failures, wait) => {
-    const t = new SignInThrottle();
-    for (let i = 0; i < failures; i++) t.failed("a@b.test", 1000);
-    expect(t.reserve("a@b.test", 1000)).toBe(wait);
-    expect(t.reserve("other@b.test", 1000)).toBe(0);
+    ["free failures", S.signInFreePerEmail - 1, 0],
+    ["the first slowed failure", S.signInFreePerEmail, step],
+    ["one more", S.signInFreePerEmail + 1, 2 * step],
+    ["many more, capped per attempt", S.signInFreePerEmail + 10, S.signInMaxDelayMs],
+  ])(
+    "after %s on one address (each from another client) an attempt on it waits as scheduled",
+    (_case, failures, wait) => {
+      const t = new SignInThrottle(S);
+      for (let i = 0; i < failures; i++) t.failed("a@b.test", `198.51.100.${i}`, 1000);
+      expect(t.reserve("a@b.test", "203.0.113.9", 1000)).toBe(wait);
+      expect(t.reserve("other@b.test", "203.0.113.9", 1000)).toBe(0);
+    },
+  );
+
+  it("slows a client that fails on many addresses, one slot after the other, and not the other clients", () => {
+    const t = new SignInThrottle(S);
+    for (let i = 0; i < S.signInFreePerClient + 2; i++) t.failed(`spray${i}@b.test`, "198.51.100.7", 0);
+    const waits = Array.from({ length: 4 }, (_, i) => t.reserve(`new${i}@b.test`, "198.51.100.7", 0));
+    expect(waits).toEqual([4 * step, 8 * step, 12 * step, 16 * step]);
+    expect(t.reserve("new0@b.test", "198.51.100.8", 0)).toBe(0);
   });
 
-  it("spreads parallel attempts, refuses those too far ahead, and forgets after a success", () => {
-    const t = new SignInThrottle();
-    for (let i = 0; i < SignInThrottle.FREE + 2; i++) t.failed("a@b.test", 0);
-    const waits = Array.from({ length: 6 }, () => t.reserve("a@b.test", 0));
-    expect(waits.slice(0, 5)).toEqual([4 * step, 8 * step, 12 * step, 16 * step, 20 * step]);
-    expect(waits[5]).toBe("refused");
-    t.succeeded("a@b.test");
-    expect(t.reserve("a@b.test", 0)).toBe(0);
-  });
+  it("lets a client's count decay with time and forgets an address after a success or a quiet while", () => {
+    const t = new SignInThrottle(S);
+    for (let i = 0; i < S.signInFreePerClient + 3; i++) t.failed(`x${i}@b.test`, "198.51.100.7", 0);
+    expect(t.clientFailures("198.51.100.7", 0)).toBe(S.signInFreePerClient + 3);
+    expect(t.clientFailures("198.51.100.7", 2 * S.signInClientDecayMs)).toBe(S.signInFreePerClient + 1);
+    expect(t.reserve("y@b.test", "198.51.100.7", 20 * S.signInClientDecayMs)).toBe(0);
 
-  it("forgets failures after a quiet while", () => {
-    const t = new SignInThrottle();
-    for (let i = 0; i < 5; i++) t.failed("a@b.test", 0);
-    expect(t.reserve("a@b.test", SignInThrottle.FORGET_MS + 1)).toBe(0);
+    for (let i = 0; i < 5; i++) t.failed("a@b.test", `198.51.100.${i}`, 0);
+    expect(t.reserve("a@b.test", "203.0.113.9", SignInThrottle.FORGET_MS + 1)).toBe(0);
+    for (let i = 0; i < 5; i++) t.failed("b@b.test", `198.51.100.${i}`, 0);
+    t.succeeded("b@b.test");
+    expect(t.reserve("b@b.test", "203.0.113.9", 0)).toBe(0);
   });
 });

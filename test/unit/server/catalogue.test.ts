@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createShop, type Shop } from "../../../server/app";
 import { Catalogue, dayFromToday, foldText } from "../../../server/catalogue/queries";
+import { CATALOGUE_TABLES } from "../../../server/catalogue/schema";
 import { ensureCatalogue } from "../../../server/catalogue/store";
 import { type DB, migrate, openDb } from "../../../server/db";
 import { describe as describeMedia, drawSvg } from "../../../server/media";
@@ -36,6 +38,18 @@ describe("the seeded generator", () => {
     expect(dump(freshDb(8))).not.toEqual(a);
   });
 
+  it("writes, row for row, the shop it wrote when this fingerprint was taken", () => {
+    // Every generated table in the order its rows were written. A change of the generator that changes the
+    // shop must raise GENERATOR_VERSION (databases holding the old shop are then regenerated) and take a new
+    // fingerprint; a change that should not change the shop must leave it as it is.
+    const db = freshDb(1);
+    const rows = Object.fromEntries(
+      CATALOGUE_TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]),
+    );
+    const fingerprint = createHash("sha256").update(JSON.stringify(rows)).digest("hex");
+    expect(fingerprint).toBe("2899436a5eaa8cc579240a897f84320bebe7bcf6b6f17018d2129a776c1cf3e4");
+  });
+
   it("keeps the catalogue (and its stock) of the same seed, replaces it for another seed", () => {
     const db = freshDb(3);
     const cat = new Catalogue(db);
@@ -46,6 +60,46 @@ describe("the seeded generator", () => {
     ensureCatalogue(db, 4);
     expect(cat.meta("seed")).toBe("4");
     expect(cat.variant("101")!.stock).toBe(5);
+  });
+});
+
+describe("products and variants kept once read", () => {
+  const stockOf = (cat: Catalogue, sku: string) => {
+    const v = cat.variant(sku)!;
+    return {
+      product: cat.product(v.productId)!.stock,
+      variant: cat.variantsOf(v.productId).find((x) => x.sku === sku)!.stock,
+    };
+  };
+
+  it("show the stock a payment took", () => {
+    const cat = new Catalogue(freshDb(1));
+    const before = stockOf(cat, "101");
+    expect(cat.takeStock("101", 2)).toBe(true);
+    expect(stockOf(cat, "101")).toEqual({ product: before.product - 2, variant: before.variant - 2 });
+  });
+
+  it("show the stock as it was when the payment taking it is undone", () => {
+    const db = freshDb(1);
+    const cat = new Catalogue(db);
+    const before = stockOf(cat, "101");
+    expect(() =>
+      db.transaction(() => {
+        cat.takeStock("101", 1);
+        expect(stockOf(cat, "101").variant).toBe(before.variant - 1);
+        throw new Error("the payment fails after taking the stock");
+      })(),
+    ).toThrow("the payment fails");
+    expect(stockOf(cat, "101")).toEqual(before);
+  });
+
+  it("cannot be changed by the code that reads them", () => {
+    const cat = new Catalogue(freshDb(1));
+    const p = cat.product(1)!;
+    expect(() => {
+      (p as { stock: number }).stock = 0;
+    }).toThrow(TypeError);
+    expect(cat.product(1)!.stock).toBe(p.stock);
   });
 });
 

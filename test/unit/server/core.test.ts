@@ -10,6 +10,7 @@ import { parseArgs } from "../../../server/cli";
 import { formatTag } from "../../../server/collector";
 import { method } from "../../../server/methods";
 import { parseCookies } from "../../../server/session";
+import { DEFAULT_SETTINGS } from "../../../server/settings";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { chooseEncoding, resolveUnder } from "../../../server/static";
 
@@ -104,7 +105,8 @@ describe("service root", () => {
     const first = await fetch(`${s.base}/ws/fr/QUIX~getSessionId?`);
     const header = first.headers.getSetCookie().find((c) => c.startsWith("SHOPSESSION="));
     expect(header).toMatch(/; HttpOnly/);
-    expect(header).toMatch(/SameSite=Lax/);
+    expect(header).toMatch(/SameSite=Strict/);
+    expect(header).toMatch(/Max-Age=2592000/);
     const sid = cookieOf(first, "SHOPSESSION")!;
     const visit = (await first.json()).response;
     expect(visit).toMatch(/^\d+$/);
@@ -124,7 +126,7 @@ describe("service root", () => {
   it("signing in renews the session id, carries the basket over and sets the readable KV cookie", async () => {
     const first = await fetch(`${s.base}/ws/fr/QUIX~getSessionId?`);
     const before = cookieOf(first, "SHOPSESSION")!;
-    addLine(s.shop.db, before, "101", 2);
+    addLine(s.shop.db, { sessionId: before }, "101", 2);
 
     const signIn = await fetch(`${s.base}/ws/fr/QUIX~coreTestSignIn?id=42`, {
       headers: { cookie: `SHOPSESSION=${before}` },
@@ -139,7 +141,8 @@ describe("service root", () => {
     const asNow = await fetch(`${s.base}/ws/fr/QUIX~coreTestWho?`, { headers: { cookie: `SHOPSESSION=${after}` } });
     expect((await asNow.json()).customer).toBe(42);
     const asBefore = await fetch(`${s.base}/ws/fr/QUIX~coreTestWho?`, { headers: { cookie: `SHOPSESSION=${before}` } });
-    expect((await asBefore.json()).customer).toBeNull();
+    expect(await asBefore.json()).toEqual({ response: "KO" });
+    expect(asBefore.headers.getSetCookie()).toEqual([]);
 
     const basket = await fetch(`${s.base}/ws/fr/QUIX~displayBasket?`, { headers: { cookie: `SHOPSESSION=${after}` } });
     const caddy = (await basket.json()).caddy;
@@ -147,8 +150,11 @@ describe("service root", () => {
 
     const out = await fetch(`${s.base}/ws/fr/QUIX~deconnect?`, { headers: { cookie: `SHOPSESSION=${after}` } });
     expect(out.headers.getSetCookie().find((c) => c.startsWith("KV="))).toMatch(/Max-Age=0/);
+    expect(out.headers.getSetCookie().find((c) => c.startsWith("SHOPSESSION="))).toMatch(/Max-Age=0/);
     const gone = await fetch(`${s.base}/ws/fr/QUIX~coreTestWho?`, { headers: { cookie: `SHOPSESSION=${after}` } });
-    expect((await gone.json()).customer).toBeNull();
+    expect(await gone.json()).toEqual({ response: "KO" });
+    const afresh = await fetch(`${s.base}/ws/fr/QUIX~coreTestWho?`);
+    expect((await afresh.json()).customer).toBeNull();
   });
 
   it.each([
@@ -356,7 +362,7 @@ describe("files", () => {
 describe("collector", () => {
   let s: Running;
   beforeAll(async () => {
-    s = await start();
+    s = await start({ testHooks: true });
   });
   afterAll(() => s.shop.close());
 
@@ -409,8 +415,8 @@ describe("a database file", () => {
       const a = await start({ db: file });
       const res = await fetch(`${a.base}/ws/fr/QUIX~getSessionId?`);
       const sid = cookieOf(res, "SHOPSESSION")!;
-      addLine(a.shop.db, sid, "101");
-      addLine(a.shop.db, sid, "101");
+      addLine(a.shop.db, { sessionId: sid }, "101");
+      addLine(a.shop.db, { sessionId: sid }, "101");
       const stock = a.shop.catalogue.variant("101")!.stock;
       expect(a.shop.catalogue.takeStock("101", 1)).toBe(true);
       await a.shop.close();
@@ -431,13 +437,34 @@ describe("a database file", () => {
 
 describe("command line", () => {
   it.each([
-    [[], {}, { edition: "vestaro", db: "/r/.data/shop.db", seed: 1, port: 8080 }],
+    [[], {}, { edition: "vestaro", db: "/r/.data/shop.db", seed: 1, port: 8080, settings: DEFAULT_SETTINGS }],
     [
       ["--edition", "Solvane", "--db", ":memory:", "--seed", "7"],
       { PORT: "9000" },
-      { edition: "solvane", db: ":memory:", seed: 7, port: 9000 },
+      { edition: "solvane", db: ":memory:", seed: 7, port: 9000, settings: DEFAULT_SETTINGS },
     ],
-    [["--seed=3", "--db=/tmp/x.db"], { PORT: "" }, { edition: "vestaro", db: "/tmp/x.db", seed: 3, port: 8080 }],
+    [
+      ["--seed=3", "--db=/tmp/x.db"],
+      { PORT: "" },
+      { edition: "vestaro", db: "/tmp/x.db", seed: 3, port: 8080, settings: DEFAULT_SETTINGS },
+    ],
+    [
+      ["--public-origin", "https://shop.example/"],
+      { SHOP_SCRYPT_N: "1024", SHOP_SESSION_DAYS: "7", SHOP_SIGNIN_FREE_PER_CLIENT: "50" },
+      {
+        edition: "vestaro",
+        db: "/r/.data/shop.db",
+        seed: 1,
+        port: 8080,
+        settings: {
+          ...DEFAULT_SETTINGS,
+          scryptN: 1024,
+          sessionDays: 7,
+          signInFreePerClient: 50,
+          publicOrigin: "https://shop.example",
+        },
+      },
+    ],
   ])("%j with %j", (argv, env, expected) => {
     expect(parseArgs(argv, env, "/r")).toEqual(expected);
   });
@@ -448,6 +475,12 @@ describe("command line", () => {
     [["--seed", "abc"], {}],
     [[], { PORT: "80a" }],
     [[], { PORT: "70000" }],
+    [[], { SHOP_SCRYPT_N: "1000" }],
+    [[], { SHOP_SCRYPT_N: "abc" }],
+    [[], { SHOP_SESSION_DAYS: "0" }],
+    [[], { SHOP_SIGNIN_STEP_MS: "-5" }],
+    [["--public-origin", "javascript:alert(1)"], {}],
+    [[], { SHOP_PUBLIC_ORIGIN: "http://a.example/path" }],
   ])("refuses %j with %j", (argv, env) => {
     expect(() => parseArgs(argv, env, "/r")).toThrow();
   });

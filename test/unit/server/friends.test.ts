@@ -12,15 +12,15 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-function addCustomer(email: string): void {
-  const { salt, hash } = hashPassword("other-secret");
+async function addCustomer(email: string): Promise<void> {
+  const { salt, hash } = await hashPassword("other-secret", 1024);
   shop.db
     .prepare("INSERT INTO customers (email, password_salt, password_hash, created_at) VALUES (?, ?, ?, ?)")
     .run(email, salt, hash, Date.now());
 }
 
 async function signedIn(email: string): Promise<Client> {
-  addCustomer(email);
+  await addCustomer(email);
   const c = client();
   await c.signIn(email, "other-secret");
   return c;

@@ -28,8 +28,8 @@ async function buy(c: Client): Promise<void> {
   await c.fetch(url, { method: "POST" });
 }
 
-function addCustomer(email: string): void {
-  const { salt, hash } = hashPassword("other-secret");
+async function addCustomer(email: string): Promise<void> {
+  const { salt, hash } = await hashPassword("other-secret", 1024);
   shop.db
     .prepare("INSERT INTO customers (email, password_salt, password_hash, created_at) VALUES (?, ?, ?, ?)")
     .run(email, salt, hash, Date.now());
@@ -40,7 +40,7 @@ const webview = (c: Client, address: string) =>
 
 describe("orders", () => {
   it("gives a text, and no orders, to a customer without orders and to a signed-out visitor", async () => {
-    addCustomer("nobody@vestaro.test");
+    await addCustomer("nobody@vestaro.test");
     const c = client();
     // the contact form asks without an e-mail, signed in or not
     for (const path of ["QUIX~getOrders?", "QUIX~getOrders?email=nobody@vestaro.test"]) {
@@ -56,7 +56,7 @@ describe("orders", () => {
   });
 
   it("lists the customer's own orders, newest first, whatever e-mail is asked for", async () => {
-    addCustomer("second@vestaro.test");
+    await addCustomer("second@vestaro.test");
     const demo = client();
     await demo.signIn();
     await buy(demo);
@@ -89,7 +89,7 @@ describe("orders", () => {
     expect(page).toContain(order.orderId);
 
     const stranger = client();
-    addCustomer("third@vestaro.test");
+    await addCustomer("third@vestaro.test");
     await stranger.signIn("third@vestaro.test", "other-secret");
     for (const address of [
       `http://${order.url}`,

@@ -284,12 +284,15 @@ describe("odd requests to the service root", () => {
     ["the session cookie twice", "SHOPSESSION=a; SHOPSESSION=b"],
     ["a cookie without name or value", "=; ;;SHOPSESSION"],
     ["unicode cookies", "SHOPSESSION=%F0%9F%98%80; KV=%E2%80%AE"],
-  ])("%s gets a session of its own and a JSON answer", async (_n, cookie) => {
+  ])("%s gets a JSON answer, and a session of its own once the visit needs one", async (_n, cookie) => {
     for (const path of ["/ws/fr/QUIX~displayBasket?", "/ws/fr/QUIX~getMyWishListHtml?"]) {
       const got = await get(path, cookie);
       expectSound(got, `${path} with ${cookie}`);
-      expect(got.cookies.some((c) => /^SHOPSESSION=[\w-]{16,64}$/.test(c))).toBe(true);
+      expect(got.cookies.some((c) => c.startsWith("SHOPSESSION="))).toBe(false);
     }
+    const visit = await get("/ws/fr/QUIX~getSessionId?", cookie);
+    expectSound(visit, `getSessionId with ${cookie}`);
+    expect(visit.cookies.some((c) => /^SHOPSESSION=[\w-]{16,64}$/.test(c))).toBe(true);
   });
 
   it.each(["POST", "PUT", "DELETE", "PATCH", "OPTIONS"])("%s on a method answers like GET, as JSON", async (verb) => {
