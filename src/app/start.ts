@@ -1,6 +1,5 @@
 import { restart } from "../platform/browser";
 import { currentFragment } from "../platform/history";
-import { loadScript } from "../platform/http";
 import { getItem } from "../platform/storage";
 import { later } from "../platform/timers";
 import { Bundle } from "../i18n/Bundle";
@@ -12,12 +11,13 @@ import { loginPanel } from "./controller/LoginPanel";
 import { type MainParts, main } from "./controller/Main";
 import { loadPageView, pageFactories, preloadPageViews } from "./controller/pages";
 import { searchPanel } from "./controller/SearchPanel";
-import { type Config, toConfig } from "./model/Config";
+import { toConfig } from "./model/Config";
 import { isRec, text } from "./service/decode";
 import { request } from "./service/request";
 import { LANG_KEY, siteConfig } from "./SiteConfig";
 import { getServicePath } from "./util/Functions";
-import { COLLECTOR_FILE, tags } from "./util/Tags";
+import { loadCollector } from "./util/collector";
+import { tags } from "./util/Tags";
 import { user } from "./util/User";
 import { ICONS, LOADER_SRC, LOGO_SRC, MainView } from "./view/Main";
 import { useLoaderPicture } from "../ui/LoadMask";
@@ -104,13 +104,6 @@ function preloadPictures(sources: string[]): void {
   }
 }
 
-/** The collector's address: eulerianDomain as it stands, else the tracking host and the script's file name. */
-export function collectorAddress(cfg: Config): string {
-  const own = text(cfg.eulerianDomain);
-  if (own !== undefined && own !== "") return own;
-  return `${tags.getTrackingDomain()}/${COLLECTOR_FILE}`;
-}
-
 /**
  * The configuration is there: keep it, create the bundle, load the collector,
  * ask for the identification; once the identification answer and the bundle
@@ -130,7 +123,7 @@ export function onConfigLoad(records: unknown): Promise<void> {
   });
   app.bundle = bundle;
   // The collector loads in the background; nothing waits for it.
-  void loadScript(collectorAddress(cfg));
+  loadCollector(cfg);
   const from = text(cfg.eulerianFrom);
   if (from !== undefined && from !== "") tags.setFrom(from);
   showVersion(app.version);

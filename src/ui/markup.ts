@@ -1,14 +1,92 @@
 /**
  * The one door through which markup from outside (the shop service, the web site, the package's
  * fragments) reaches the page: always sanitised with DOMPurify. Nothing else sets innerHTML.
+ *
+ * Besides scripts, handlers and dangerous addresses, outside markup may not draw over the app: no
+ * `<style>` element, no password input, no box pinned to the screen (`position: fixed` or `sticky`).
+ * A link that leads out of the app (an http or https address of another origin) opens in a new window
+ * without access to the app's, so that following it never ends the app; links into the app stay in it.
  */
-import DOMPurify from "dompurify";
+import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { isWebAddress } from "../platform/browser";
+
+const CONFIG = { FORBID_TAGS: ["style"] };
+
+let purifier: Purifier | undefined;
+
+/** The sanitiser of this module: its own DOMPurify instance, its hook added once, when first needed. */
+function sanitizer(): Purifier {
+  if (purifier === undefined) {
+    purifier = DOMPurify(window);
+    purifier.addHook("afterSanitizeAttributes", tidyElement);
+  }
+  return purifier;
+}
+
+/** What is done to each element once its attributes are sanitised. */
+function tidyElement(node: Element): void {
+  if (node.localName === "input" && node.getAttribute("type")?.trim().toLowerCase() === "password") {
+    node.remove();
+    return;
+  }
+  if (node.hasAttribute("style")) unpin(node);
+  if ((node.localName === "a" || node.localName === "area") && node.hasAttribute("href")) {
+    markLink(node, node.getAttribute("href") ?? "");
+  }
+}
+
+/** Outside links open in a new window with no opener and no referrer; all others in the app's window. */
+function markLink(link: Element, href: string): void {
+  if (leavesApp(href)) {
+    link.setAttribute("target", "_blank");
+    link.setAttribute("rel", "noopener noreferrer");
+  } else {
+    link.removeAttribute("target");
+  }
+}
+
+function leavesApp(href: string): boolean {
+  if (!isWebAddress(href)) return false;
+  try {
+    return new URL(href, window.location.href).origin !== window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A declaration that pins a box to the screen, read as CSS reads it: any case, spacing, comments, escapes. */
+const PINNED = /^position:(?:-webkit-)?(?:fixed|sticky)(?:!important)?$/;
+
+/** A piece of CSS text reduced to what the CSS parser sees: comments and escapes resolved, spaces gone, lower case. */
+function plainCss(text: string): string {
+  return text
+    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, "")
+    .replace(/\\([0-9a-fA-F]{1,6})[ \t\n\r\f]?/g, (_, hex: string) => {
+      const code = parseInt(hex, 16);
+      return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)
+        ? "\ufffd"
+        : String.fromCodePoint(code);
+    })
+    .replace(/\\(.)/g, "$1")
+    .replace(/\s+/g, "")
+    .toLowerCase();
+}
+
+/** Takes the pinning declarations out of an element's inline style; the rest of the style stays. */
+function unpin(el: Element): void {
+  const style = el.getAttribute("style") ?? "";
+  const kept = style.split(";").filter((declaration) => !PINNED.test(plainCss(declaration)));
+  if (kept.length !== style.split(";").length) el.setAttribute("style", kept.join(";"));
+  // What the browser itself reads from the style has the last word.
+  const position = (el as HTMLElement).style?.position ?? "";
+  if (/fixed|sticky/i.test(position)) el.removeAttribute("style");
+}
 
 /** Returns the markup with scripts, event handlers and dangerous addresses removed. */
 export function sanitize(html: string): string {
   if (html === undefined || html === null || html === "") return "";
-  return DOMPurify.sanitize(String(html));
+  return sanitizer().sanitize(String(html), CONFIG);
 }
 
 /** Replaces the element's content with the sanitised markup. */
