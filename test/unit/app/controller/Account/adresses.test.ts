@@ -4,6 +4,7 @@ import { tags } from "../../../../../src/app/util/Tags";
 import type { Adresses } from "../../../../../src/app/view/account/Adresses";
 import { MESSAGE_BOX_FADE_MS } from "../../../../../src/ui/MessageBox";
 import { box, click, fakeShop, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
+import { until } from "../../support";
 
 const address = (over: Record<string, string> = {}) => ({
   type: "1",
@@ -155,7 +156,7 @@ describe("address form", () => {
       field(el, id).value = v;
     }
     click(el.querySelector("#btn-adresse-validate"));
-    await settle();
+    await until(() => shop.callsTo("QUIX~addAddress?").length > 0);
     expect(paramsOf(shop.callsTo("QUIX~addAddress?")[0])).toEqual([
       ["submitcompte", "1"],
       ["type", "1"],
@@ -180,7 +181,7 @@ describe("address form", () => {
     click(el.querySelector("#edit_address_3"));
     field(el, "adresse-ville").value = "Lyon";
     click(el.querySelector("#btn-adresse-validate"));
-    await settle();
+    await until(() => box());
     expect(paramsOf(shop.callsTo("QUIX~updateDeliveryAddress?")[0])).toEqual([
       ["Adresse", "3"],
       ["societe", "Atelier"],
@@ -213,7 +214,7 @@ describe("address form", () => {
     const { el } = await openAdresses({ "QUIX~addAddress?": () => answer });
     click(el.querySelector("#btn-adresse-add"));
     click(el.querySelector("#btn-adresse-validate"));
-    await settle();
+    await until(() => box());
     expect(box()).toMatchObject({ title: "Mes coordonnées", text: "Certains champs obligatoires sont vides." });
     const red = ["adresse-ville", "adresse-label"];
     for (const id of red) expect(field(el, id).style.borderColor).toBe("rgb(204, 0, 0)");
@@ -222,7 +223,7 @@ describe("address form", () => {
 
     answer = { response: "NOTLOGGED" };
     click(el.querySelector("#btn-adresse-validate"));
-    await settle();
+    await until(() => field(el, "adresse-ville").style.borderColor === "rgb(196, 196, 196)");
     for (const id of red) expect(field(el, id).style.borderColor).toBe("rgb(196, 196, 196)");
     await answerBox("ok");
     expect(box()?.text).toBe("Vous devez être connecté pour utiliser cette fonctionnalité.");

@@ -4,6 +4,7 @@ import { user } from "../../../../../src/app/util/User";
 import type { Basket } from "../../../../../src/app/view/account/Basket";
 import { sendWindowTo } from "../../../../../src/platform/browser";
 import { click, fakeShop, setUpApp, settle, signIn, slotOverlay, tearDownApp } from "./helpers";
+import { until } from "../../support";
 
 vi.mock("../../../../../src/platform/browser", async (orig) => ({
   ...(await orig<typeof import("../../../../../src/platform/browser")>()),
@@ -143,7 +144,7 @@ describe("basket overlay", () => {
     });
     const before = shop.calls.length;
     click(q(sel));
-    await settle();
+    await until(() => shop.calls.slice(before).includes("QUIX~getUrlPayment?"));
     const after = shop.calls.slice(before);
     expect(after[0]).toBe(expected);
     expect(after).toContain("QUIX~getUrlPayment?");
@@ -202,8 +203,7 @@ describe("basket overlay", () => {
     );
     shop.answers["QUIX~displayBasket?"] = basketOf("", "");
     accountController.initBasket(view);
-    await settle();
-    expect(shown("#empty-basket")).toBe(true);
+    await until(() => shown("#empty-basket"));
     expect(basketTags()[1]).toEqual(expect.arrayContaining(["prdref", "S1"]));
   });
 

@@ -61,9 +61,8 @@ describe("terms tree", () => {
     expect(title(el)).toBe("Livraison");
     expect(el.querySelector(".mainToolbarAccount .btn-back")?.hasAttribute("hidden")).toBe(false);
     click(el.querySelectorAll(".ui-nested-sub .ui-list-item")[1]);
-    await settle();
+    const [page] = await until(() => textPages(el).length > 0 && textPages(el));
     expect(shop.calls.at(-1)).toBe("QUIX~getTermsAndConditionsHtml?code=KV_livraison&id_article=312");
-    const [page] = textPages(el);
     expect(page.querySelector(".account-title")?.textContent).toBe("Frais");
     expect(page.querySelector(".conditions-text p")?.textContent).toBe("texte de code=KV_livraison&id_article=312");
     expect(page.querySelector("img")?.getAttribute("onerror")).toBeNull();
@@ -72,7 +71,7 @@ describe("terms tree", () => {
   it("asks for a segment without entries by its code alone", async () => {
     const { el, shop } = await openConditions();
     click(el.querySelectorAll(".ui-nested-top .ui-list-item")[1]);
-    await settle();
+    await until(() => textPages(el).length > 0);
     expect(shop.calls.at(-1)).toBe("QUIX~getTermsAndConditionsHtml?code=KV_cgv");
     expect(textPages(el)[0].querySelector(".account-title")?.textContent).toBe("CGV");
   });
@@ -88,7 +87,7 @@ describe("terms tree", () => {
     expect(shop.callsTo("QUIX~getTermsAndConditionsHtml?code=KV_engagement")).toHaveLength(0);
     expect(view.listMasked).toBe(true);
     await hold();
-    await settle();
+    await until(() => textPages(view.el).length > 0);
     expect(shop.calls).toEqual([
       "QUIX~getTermsAndConditionsHtml?code=KV_questionsPosees",
       "QUIX~getTermsAndConditionsHtml?code=KV_engagement",

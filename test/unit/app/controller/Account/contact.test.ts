@@ -4,6 +4,7 @@ import { user } from "../../../../../src/app/util/User";
 import type { Contact } from "../../../../../src/app/view/account/Contact";
 import { contactErrorText } from "../../../../../src/app/service/contact";
 import { box, click, fakeShop, fragment, msg, paramsOf, settle, setUp, slotOverlay, tearDownApp } from "./helpers2";
+import { until } from "../../support";
 
 const ORDERS = {
   response: "OK",
@@ -94,7 +95,7 @@ describe("contact form", () => {
     $<HTMLSelectElement>(el, "ct_commande").value = "2610001";
     $<HTMLTextAreaElement>(el, "ct_message").value = "Où est mon colis ? & merci";
     click($(el, "btn-contact-send"));
-    await settle();
+    await until(() => box());
     expect(paramsOf(shop.callsTo("QUIX~sendEmailCustomerService?")[0])).toEqual([
       ["sujet", "2"],
       ["civilite", "1"],
@@ -120,7 +121,7 @@ describe("contact form", () => {
     const { el, shop } = await openContact({ "QUIX~getOrders?": orders });
     expect($(el, "ct_commande").hidden).toBe(true);
     click($(el, "btn-contact-send"));
-    await settle();
+    await until(() => shop.callsTo("QUIX~sendEmailCustomerService?").length > 0);
     expect(paramsOf(shop.callsTo("QUIX~sendEmailCustomerService?")[0])).toContainEqual(["order", ""]);
   });
 
@@ -150,7 +151,7 @@ describe("contact form", () => {
       "QUIX~sendEmailCustomerService?": { response: "KO", message: "x", sujet: "x" },
     });
     click($(el, "btn-contact-send"));
-    await settle();
+    await until(() => box());
     expect(box()?.title).toBe("Contactez-nous");
     expect(box()?.html).toBe(
       "Le formulaire contient les erreurs suivantes :<br>- Vous n'avez pas selectionné de sujet<br>- le champ message est vide<br>",

@@ -60,7 +60,10 @@ export function tearDownApp(): void {
   vi.useRealTimers();
 }
 
-/** Lets the overlay module load and the pending answers arrive. */
+/**
+ * Lets the overlay module load and the pending answers arrive: for checks that something did NOT happen
+ * (what is awaited to happen is waited for with `until`).
+ */
 export async function settle(): Promise<void> {
   await vi.dynamicImportSettled();
   await flush();

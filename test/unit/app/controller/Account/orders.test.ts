@@ -2,6 +2,7 @@ import { main } from "../../../../../src/app/controller/Main";
 import { user } from "../../../../../src/app/util/User";
 import type { Commandes } from "../../../../../src/app/view/account/Commandes";
 import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
+import { until } from "../../support";
 
 const order = (n: string, over: Record<string, unknown> = {}) => ({
   orderId: n,
@@ -85,7 +86,7 @@ describe("orders overlay", () => {
     });
     click(boxes()[0].querySelector(".commande-num"));
     expect(view.stack?.depth).toBe(2);
-    await settle();
+    await until(() => view.pushedPages[0]?.mask.visible === false);
     expect(shop.callsTo("webview")).toEqual([
       `webview?url=${encodeURIComponent("http://shop.test/site/commande/2610001")}`,
     ]);

@@ -7,6 +7,7 @@ import { wishMark } from "../../../../../src/app/rules/account";
 import type { Wishlist } from "../../../../../src/app/view/account/Wishlist";
 import { closeAll } from "../../../../../src/ui/MessageBox";
 import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
+import { until } from "../../support";
 
 function wish(id: number, over: Record<string, unknown> = {}) {
   return {
@@ -109,7 +110,7 @@ describe("wishlist overlay", () => {
     shop.answers["QUIX~getMyWishListHtml?"] = EMPTY;
     click(q("#wish_bin_SKU7 svg"));
     expect(accountController.okToSeeProduct).toBe(false);
-    await settle();
+    await until(() => q("#wishlistVide")?.hidden === false);
     expect(shop.callsTo("Ajax=removeFromWishList?")).toEqual(["Ajax=removeFromWishList?id=7"]);
     expect(shop.callsTo("Ajax=getProductInfo?")).toEqual([]);
     expect(shop.callsTo("QUIX~getMyWishListHtml?")).toHaveLength(2);
@@ -138,7 +139,7 @@ describe("wishlist overlay", () => {
     });
     accountController.okToSeeProduct = false; // the raw tap of this very touch sets it
     click(q(sel));
-    await settle();
+    await until(() => view.pushedProduct);
     expect(shop.callsTo("Ajax=getProductInfo?")).toEqual(["Ajax=getProductInfo?json=1&allInfo=1&id=7"]);
     const entry = view.store!.getAt(0)!;
     expect(entry.brand).toBe("Maison Lune");
@@ -182,12 +183,13 @@ describe("wishlist overlay", () => {
       "QUIX~getProductInfoLivraison?": { response: "OK" },
     });
     click(q(".wish-marque"));
-    await settle();
+    await until(() => view.pushedProduct);
     vi.advanceTimersByTime(1500);
-    await settle();
-    const basketButton = view.pushedProduct?.el.querySelector("#btn-basket");
+    const basketButton = await until(() => view.pushedProduct?.el.querySelector("#btn-basket"));
     click(basketButton);
-    await settle();
+    await until(
+      () => shop.callsTo("QUIX~addToBasket?").length > 0 && document.querySelector('dialog[role="alertdialog"]'),
+    );
     expect(shop.callsTo("QUIX~addToBasket?")).toEqual(["QUIX~addToBasket?skuProduct=SKU7"]);
     closeAll();
     vi.advanceTimersByTime(1000);
@@ -203,7 +205,7 @@ describe("wishlist overlay", () => {
       "Ajax=getProductInfo?": PRODUCT_INFO,
     });
     click(q(".wish-marque"));
-    await settle();
+    await until(() => view.pushedProduct);
     const product = productInfosController.currentCategory;
     expect(product && view.pushedProduct?.body.contains(product.el)).toBe(true);
     main.onTapCloseAccountPopHandler();
