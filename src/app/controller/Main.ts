@@ -1,25 +1,20 @@
-import { getText } from "../../platform/http";
 import { addFragment, currentFragment } from "../../platform/history";
-import { alert } from "../../ui/MessageBox";
-import { oneAtATime } from "../../ui/once";
 import type { SelectOption } from "../../ui/Select";
-import { getMsg } from "../../i18n/messages";
-import { isSolvane } from "../SiteConfig";
 import type { AccountPop, BasicFilter, CodeConditions } from "../model/shared";
 import { isRec, text } from "../service/decode";
 import { request } from "../service/request";
-import { getServicePath } from "../util/Functions";
 import { tags } from "../util/Tags";
 import { user } from "../util/User";
 import type { MainView } from "../view/Main";
 import type { Page, PageFactory, RouteConfig } from "../view/Page";
+import { AccountMenu } from "./AccountMenu";
 import { BasketBadge } from "./Badge";
 import { initCookieInfos } from "./CookieNotice";
 import type { RouteMatch } from "./CustomRouter";
 import { type FooterActions, footerAction, loadFooterPage } from "./footer";
 import { chooseLang } from "./Landing";
 
-export type { AccountPop, BasicFilter, CodeConditions } from "../model/shared";
+export type { AccountPop } from "../model/shared";
 
 const HOME_HASH = "#accueil";
 const SLIDE_MS = 250;
@@ -75,8 +70,7 @@ export class MainController {
     openCreateAccount: () => this.openCreateAccount(),
     chooseLang: () => chooseLang(),
   };
-  /** One key per account menu entry, for its one opening at a time. */
-  private readonly menuKeys = new Map<string, object>();
+  private readonly menu = new AccountMenu(this);
   /** What waits for the end of the running slide (afterSlide). */
   private slideEndQueue: Array<() => void> = [];
 
@@ -383,60 +377,15 @@ export class MainController {
     return this.view?.panelHost;
   }
 
-  /** The account menu entries of this edition (the loyalty entry only outside Solvane). */
+  /** The account menu entries of this edition. */
   accountMenuEntries(): SelectOption[] {
-    const values = isSolvane() ? [0, 1, 2, 3, 4, 6, 7, 8] : [0, 1, 2, 3, 4, 5, 6, 7, 8];
-    return values.map((v) => ({ value: String(v), text: getMsg(`mainView.btn2_v${v}`) }));
+    return this.menu.entries();
   }
 
-  /**
-   * An account menu entry: the overlay in the slot is hidden first, then the entry's action runs. While an
-   * entry's overlay is on its way, choosing that entry again does nothing.
-   */
+  /** An account menu entry chosen: the menu shows no entry as chosen again, and the entry runs. */
   onAccountMenuChoice(value: string): void {
     this.view?.clearMenuSelection();
-    if (value === "") return;
-    let key = this.menuKeys.get(value);
-    if (!key) {
-      key = {};
-      this.menuKeys.set(value, key);
-    }
-    void oneAtATime(key, () => {
-      this.accountPop?.hide();
-      const before = this.accountPop;
-      const done = this.runMenuEntry(value);
-      return done ?? (this.accountPop !== before ? this.accountPop?.ready : undefined);
-    });
-  }
-
-  /** The action of an account menu entry; what it returns settles when the action is over. */
-  private runMenuEntry(value: string): Promise<unknown> | undefined {
-    switch (value) {
-      case "1":
-        this.openAccountOverlay("account.Commandes");
-        break;
-      case "2":
-        this.openWishlist();
-        break;
-      case "3":
-        this.openAccountOverlay("account.Adresses");
-        break;
-      case "4":
-        this.openAccountOverlay("account.Friends");
-        break;
-      case "5":
-        if (!isSolvane()) this.openAccountOverlay("account.Fidelite");
-        break;
-      case "6":
-        this.openContact();
-        break;
-      case "7":
-        this.openCgv();
-        break;
-      case "8":
-        return this.logout();
-    }
-    return undefined;
+    this.menu.choose(value);
   }
 
   /** Refreshes the basket badge: the sum of the lines' quantities; 0 or no line hides it. */
@@ -487,14 +436,9 @@ export class MainController {
     this.view?.showAccountControl();
   }
 
-  /** Sign-out: whatever the answer holds, the record is emptied, the account control comes back, an alert says so. */
+  /** Sign-out (the account menu's last entry). */
   logout(): Promise<void> {
-    return getText(getServicePath("QUIX~deconnect?")).then((answer) => {
-      if (answer === undefined) return;
-      user.resetUserInfos();
-      this.showAccountControl();
-      alert(getMsg("main.deconnexion"), getMsg("main.deconnexionMessage"));
-    });
+    return this.menu.logout();
   }
 
   // --- panels (sign-in and search) ---

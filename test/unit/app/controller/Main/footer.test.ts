@@ -1,5 +1,6 @@
 import { app } from "../../../../../src/app/Application";
-import { type CodeConditions, MainController } from "../../../../../src/app/controller/Main";
+import { MainController } from "../../../../../src/app/controller/Main";
+import type { CodeConditions } from "../../../../../src/app/model/shared";
 import { user } from "../../../../../src/app/util/User";
 import { loadFooterPage } from "../../../../../src/app/controller/footer";
 import { Footer } from "../../../../../src/app/view/common/Footer";
