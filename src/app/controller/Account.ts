@@ -11,11 +11,12 @@ import { getText } from "../../platform/http";
 import { oneAtATime } from "../../ui/once";
 import { app } from "../Application";
 import { getMsg } from "../../i18n/messages";
+import type { Config } from "../model/Config";
 import type { Wish } from "../model/Wish";
 import { basketActionOf, basketListHeight, totalText } from "../rules/account";
 import {
   type Address,
-  type AddressValues,
+  type CountryChoice,
   EMPTY_ADDRESS,
   FRAME_GREY,
   FRAME_RED,
@@ -73,6 +74,8 @@ function keyOf(owner: object, action: string): object {
 
 /** A view class of an overlay as the controller builds it. */
 type ViewOf<V, A extends unknown[] = []> = new (...args: A) => V;
+/** Where the pictures of basket lines and wishlist entries are. */
+type PictureConfig = Pick<Config, "media_server" | "image_path_125">;
 
 const BASKET_ACTIONS = {
   remove: (sku: string) => ["QUIX~removeFromBasket?", [["skuproduct", sku]]] as const,
@@ -114,7 +117,7 @@ export class AccountController {
     return view;
   }
 
-  openBasket(Cls: ViewOf<Basket, [Basket["config"]]>): Basket {
+  openBasket(Cls: ViewOf<Basket, [PictureConfig]>): Basket {
     const view = this.frame(new Cls(app.kvConfig));
     view.onBasketTap((tapped) => this.onTapBasketHandler(view, tapped));
     view.onOrderZoneTap((tapped) => this.onTapBasketCommandeHandler(view, tapped));
@@ -122,7 +125,7 @@ export class AccountController {
     return view;
   }
 
-  openWishlist(Cls: ViewOf<Wishlist, [Wishlist["config"]]>): Wishlist {
+  openWishlist(Cls: ViewOf<Wishlist, [PictureConfig]>): Wishlist {
     const view = this.frame(new Cls(app.kvConfig));
     // the hide that closes the overlay leaves the page name empty
     view.onClosing(() => main.setCurrentPageName(undefined));
@@ -139,7 +142,7 @@ export class AccountController {
     return view;
   }
 
-  openAdresses(Cls: ViewOf<Adresses, [readonly ReturnType<typeof countryOptions>[number][]]>): Adresses {
+  openAdresses(Cls: ViewOf<Adresses, [readonly CountryChoice[]]>): Adresses {
     const view = this.frame(new Cls(countryOptions(app.kvConfig?.countriesOtpions)));
     view.onAddressesTap((tapped) => this.onAdressesTapHandler(view, tapped));
     view.onAddTap(() => this.onTapAdresseAddButtonHandler(view));
