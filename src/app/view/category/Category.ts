@@ -7,6 +7,7 @@ import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";
 import { setMarkup } from "../../../ui/markup";
 import type { DiscountLine } from "../../rules/area";
+import { fitTexts } from "./fitText";
 import "./Category.css";
 
 /** What one rich row shows, worked out by the controller. */
@@ -34,6 +35,7 @@ export class Category {
   private areaPictureSize: { width: number; height: number } | undefined;
   private rich: RecordView<RichRow> | undefined;
   private realSrc: string[] = [];
+  private richObserver: ResizeObserver | undefined;
   private plain: List<PlainRow> | undefined;
   private richTapFn: (index: number) => void = () => {};
   private plainTapFn: (index: number) => void = () => {};
@@ -128,6 +130,26 @@ export class Category {
     if (insertsMarkup !== "") setMarkup(inserts, insertsMarkup);
     view.append(this.rich.el, inserts);
     this.el.append(view);
+    this.fitRichRows();
+    if (typeof ResizeObserver !== "undefined") {
+      // the page shown again from the cache, a rotation or a resize changes the column's width
+      let width = -1;
+      this.richObserver = new ResizeObserver(() => {
+        if (view.clientWidth === width) return;
+        width = view.clientWidth;
+        this.fitRichRows();
+      });
+      this.richObserver.observe(view);
+    }
+  }
+
+  /** Lowers the type size of each rich row's texts until its whole name shows. */
+  private fitRichRows(): void {
+    const boxes = Array.from(this.el.querySelectorAll<HTMLElement>(".category-vp-text")).flatMap((box) => {
+      const text = box.querySelector<HTMLElement>(".category-vp-name");
+      return text ? [{ box, text }] : [];
+    });
+    fitTexts(boxes, { max: 14, min: 8, step: 0.5, tightClass: "category-vp-text--tight" });
   }
 
   /** Gives the row's picture its real address. */
@@ -208,6 +230,7 @@ export class Category {
 
   destroy(): void {
     this.listeners.clear();
+    this.richObserver?.disconnect();
     this.mask.destroy();
     this.areaPicture?.carousel?.destroy();
     this.rich?.destroy();
