@@ -144,10 +144,32 @@ function decodeParam(raw: string): string {
 
 const COMPILED = ROUTES.map(compile);
 
-/** The first route matching a fragment (without "#"), with its configuration; undefined when none matches. */
+/**
+ * The fragment of a search for a text: the text encoded as a fragment parameter, so that whatever it holds
+ * ("%", "/", "?", "#", spaces) reaches the route whole and comes out of it, decoded once, as it was typed.
+ */
+export function searchFragment(text: string): string {
+  return `search-${encodeURIComponent(text)}`;
+}
+
+/**
+ * The part of a fragment that the routes read: everything before its first "?". What follows is the
+ * fragment's query (an incoming link's "?Origine=77", say), which is no route parameter; a "?" that
+ * belongs to a search text comes encoded and is not cut here.
+ */
+function routePart(fragment: string): string {
+  const q = fragment.indexOf("?");
+  return q < 0 ? fragment : fragment.substring(0, q);
+}
+
+/**
+ * The first route matching a fragment (without "#"), with its configuration; undefined when none matches.
+ * Parameters are matched encoded (so an encoded "/" stays inside its segment) and decoded once.
+ */
 export function matchRoute(fragment: string): RouteMatch | undefined {
+  const path = routePart(fragment);
   for (const c of COMPILED) {
-    const m = c.re.exec(fragment);
+    const m = c.re.exec(path);
     if (!m) continue;
     const values: Record<string, string> = {};
     c.params.forEach((p, i) => {

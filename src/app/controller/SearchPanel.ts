@@ -6,10 +6,13 @@ import { app } from "../Application";
 import { enc, request } from "../service/request";
 import { suggestionsOf } from "../service/suggestions";
 import { type AutoComplete, Search } from "../view/home/Search";
+import { searchFragment } from "./CustomRouter";
 import { main } from "./Main";
 
 /** Suggestions are shown and can be chosen in this locale only. */
 const SUGGESTION_LOCALE = "fr-FR";
+/** What lies above the suggestion list besides the cookie notice: the toolbar and the panel's form. */
+const ABOVE_SUGGESTIONS = 125;
 
 /** The open panel and the text last typed in it (only the answer for that text is shown). */
 interface OpenPanel {
@@ -46,9 +49,17 @@ export const searchPanel = {
     view.onTap((t) => this.onSearchTapHandler(panel, t));
     view.onChange((value) => this.onSearchChangeHandler(panel, value));
     if (app.kvConfig?.locale === SUGGESTION_LOCALE) {
-      view.enableSuggestions(windowHeight() - 125, (s) => this.onSearchItemTapHandler(s));
+      view.enableSuggestions(this.suggestionHeight(), (s) => this.onSearchItemTapHandler(s));
     }
     view.focus();
+  },
+
+  /**
+   * The suggestion list's height: the window's less what lies above the list, the cookie notice included
+   * while it shows (it pushes the page area down, and the list's last rows would lie below the screen).
+   */
+  suggestionHeight(): number {
+    return windowHeight() - ABOVE_SUGGESTIONS - (main.getMainView()?.cookieNoticeHeight ?? 0);
   },
 
   /** Removes and destroys the panel when it is open. */
@@ -83,7 +94,7 @@ export const searchPanel = {
       const value = panel.view.text;
       this.close();
       main.setNextTitle(value);
-      addFragment(`search-${value}`);
+      addFragment(searchFragment(value));
     }
   },
 
@@ -92,6 +103,6 @@ export const searchPanel = {
     if (main.getTransition()) return;
     this.close();
     main.setNextTitle(s.afficheSans);
-    addFragment(`search-${s.afficheSans}`);
+    addFragment(searchFragment(s.afficheSans));
   },
 };

@@ -210,6 +210,10 @@ export class MainView {
   get cookieNoticeShown(): boolean {
     return !this.cookieArea.hidden;
   }
+  /** The height in pixels that the notice takes above the toolbar while it shows; 0 when it does not. */
+  get cookieNoticeHeight(): number {
+    return this.cookieArea.hidden ? 0 : this.cookieArea.getBoundingClientRect().height;
+  }
 
   destroy(): void {
     this.listeners.clear();

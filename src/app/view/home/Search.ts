@@ -52,7 +52,6 @@ export class Search {
               autocomplete="off"
               autocapitalize="none"
               spellcheck="false"
-              enterkeyhint="search"
             />
             <button type="button" id="search-ok" class="btn-search-ok" aria-label=${labels.search}>
               <img src=${SEARCH_OK_ICON} width="27" height="27" alt="" />

@@ -4,6 +4,7 @@ import { loginPanel } from "../../../../src/app/controller/LoginPanel";
 import { main } from "../../../../src/app/controller/Main";
 import { searchPanel } from "../../../../src/app/controller/SearchPanel";
 import { request } from "../../../../src/app/service/request";
+import { MainView } from "../../../../src/app/view/Main";
 import { resetMain } from "./Listing/helpers";
 import { deferred, fakeService, setWindowSize, until, useFrenchMessages } from "../support";
 
@@ -14,6 +15,7 @@ beforeEach(() => {
   history.replaceState(null, "", "/");
   setWindowSize(390, 700);
   // as the composition root wires the two panels
+  main.wire({ signIn: loginPanel, search: searchPanel });
   loginPanel.onOpening(() => searchPanel.close());
 });
 
@@ -97,6 +99,17 @@ describe("search panel", () => {
       "Ajax~getSuggest/?valueForm=&json=1",
       "Ajax~getSuggest/?valueForm=a%26b&json=1",
     ]);
+  });
+
+  it("a chosen suggestion's text is written encoded into the fragment", async () => {
+    app.kvConfig.locale = "fr-FR";
+    fakeService({ "Ajax~getSuggest": S("Robe 100% soie") });
+    searchPanel.toggle();
+    type("robe 1");
+    await until(() => rows().length > 0);
+    rows()[0].click();
+    expect(location.hash).toBe("#search-Robe%20100%25%20soie");
+    expect(main.getNextTitle()).toBe("Robe 100% soie");
   });
 
   it("in fr-FR suggestions are shown, sanitised, and a chosen one leads to its search", async () => {
@@ -189,8 +202,12 @@ describe("search panel", () => {
 
   it.each([
     ["robe rouge", "#search-robe%20rouge"],
+    ["robe %", "#search-robe%20%25"],
+    ["été 50%", "#search-%C3%A9t%C3%A9%2050%25"],
+    ["T-shirt 1/2 manches", "#search-T-shirt%201%2F2%20manches"],
+    ["robe?#x", "#search-robe%3F%23x"],
     ["", "#search-"],
-  ])("OK with %j closes the panel, sets the next title and adds the fragment unencoded", (text, hash) => {
+  ])("OK with %j closes the panel, sets the next title and adds the fragment with the text encoded", (text, hash) => {
     fakeService({ "Ajax~getSuggest": [] });
     searchPanel.toggle();
     type(text);
@@ -217,6 +234,8 @@ describe("search panel", () => {
     fakeService({ "Ajax~getSuggest": [] });
     searchPanel.toggle();
     type("robe");
+    // and the keyboard promises no search key
+    expect(input().hasAttribute("enterkeyhint")).toBe(false);
     const enter = new KeyboardEvent("keydown", { key: "Enter", cancelable: true });
     input().dispatchEvent(enter);
     expect(enter.defaultPrevented).toBe(true);
@@ -227,5 +246,43 @@ describe("search panel", () => {
     expect(panel()).toBeNull();
     searchPanel.toggle();
     expect(input().value).toBe("");
+  });
+});
+
+describe("the suggestion list's height", () => {
+  /** A main view whose cookie notice takes `notice` pixels when given, as the main controller's view. */
+  function mainViewWithNotice(notice: number | undefined): MainView {
+    const view = new MainView({ enterpriseName: "Vestaro", menu: [] });
+    document.body.append(view.el);
+    if (notice !== undefined) {
+      view.showCookieNotice({ text: "Vestaro utilise des cookies.", knowMore: "" }, () => {});
+      const area = view.el.querySelector("#cookieInfos") as HTMLElement;
+      // jsdom lays nothing out: the notice's box is given its height
+      area.getBoundingClientRect = () => ({ height: notice }) as DOMRect;
+    }
+    vi.spyOn(main, "getMainView").mockReturnValue(view);
+    return view;
+  }
+
+  it.each([
+    ["no notice", undefined, 700, "575px"],
+    ["a notice of 90 px", 90, 700, "485px"],
+    ["a notice of 137.5 px", 137.5, 844, "581.5px"],
+  ])("with %s the list takes the window less 125 and the notice", (_, notice, height, expected) => {
+    app.kvConfig.locale = "fr-FR";
+    fakeService({});
+    setWindowSize(390, height);
+    mainViewWithNotice(notice);
+    searchPanel.toggle();
+    expect(list().style.height).toBe(expected);
+  });
+
+  it("a notice closed before the panel opens takes nothing off", () => {
+    app.kvConfig.locale = "fr-FR";
+    fakeService({});
+    const view = mainViewWithNotice(90);
+    view.hideCookieNotice();
+    searchPanel.toggle();
+    expect(list().style.height).toBe("575px");
   });
 });
