@@ -30,21 +30,30 @@ export function groupRecords<T>(items: readonly T[], grouper: (rec: T) => string
   return [...groups.values()];
 }
 
+/** The index-bar key a group stands under: its name without accents ("É" under "E", "Ô" under "O"). */
+export function indexKeyOfGroup(group: string): string {
+  return group.normalize("NFD").replace(/\p{M}/gu, "");
+}
+
 /**
- * The group an index-bar entry leads to: the group of that key, else the first group whose key
- * comes after it in the bar, else the last group before it; undefined when there are no groups.
+ * The group an index-bar entry leads to: the first group, in the order shown, whose key (without
+ * accents) is that key or comes after it in the bar, else the last group before it; undefined when
+ * there are no groups.
  */
 export function groupForIndexKey(
   key: string,
   groupKeys: readonly string[],
   bar: readonly string[],
 ): string | undefined {
-  if (groupKeys.includes(key)) return key;
   const pos = bar.indexOf(key);
-  if (pos < 0) return undefined;
-  const rank = (k: string) => bar.indexOf(k);
+  if (pos < 0) return groupKeys.includes(key) ? key : undefined;
+  const rank = (k: string) => {
+    const at = bar.indexOf(k);
+    return at >= 0 ? at : bar.indexOf(indexKeyOfGroup(k));
+  };
+  // a stable sort: groups of one key (E and É) keep the order in which they are shown
   const ranked = groupKeys.filter((k) => rank(k) >= 0).sort((a, b) => rank(a) - rank(b));
-  return ranked.find((k) => rank(k) > pos) ?? [...ranked].reverse().find((k) => rank(k) < pos);
+  return ranked.find((k) => rank(k) >= pos) ?? [...ranked].reverse().find((k) => rank(k) < pos);
 }
 
 export class List<T> {
@@ -199,7 +208,8 @@ export class List<T> {
     render(body, this.scroller);
     if (this.indexEl) {
       for (const b of Array.from(this.indexEl.querySelectorAll<HTMLButtonElement>(".ui-list-index-key"))) {
-        b.classList.toggle("is-empty", !this.groupKeys.includes(b.dataset.key ?? ""));
+        const key = b.dataset.key ?? "";
+        b.classList.toggle("is-empty", !this.groupKeys.some((g) => g === key || indexKeyOfGroup(g) === key));
       }
     }
   }

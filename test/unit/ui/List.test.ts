@@ -24,6 +24,13 @@ describe("List grouping rules", () => {
     ["Z", ["A", "B", "D"], "D"], // nothing after: the last one before
     ["#", ["A"], undefined], // not in the bar
     ["A", [], undefined],
+    // accented groups stand under their letter, in the order shown
+    ["E", ["D", "É", "G"], "É"],
+    ["O", ["N", "Ô", "O", "P"], "Ô"],
+    ["E", ["D", "É", "E", "Ê", "G"], "É"],
+    ["D", ["A", "Ç", "É"], "É"], // no D: the next letter, accented
+    ["Z", ["A", "Ü"], "Ü"], // nothing after: the last one before
+    ["É", ["D", "É", "G"], "É"], // a group's own name, off the bar
   ])("index key %s with groups %j leads to %s", (key, groups, expected) => {
     expect(groupForIndexKey(key, groups, AZ)).toBe(expected);
   });
@@ -63,6 +70,21 @@ describe("List", () => {
     list.scrollToGroup("Z");
     expect(scroller.scrollTop).toBe(300);
     expect(keys.find((k) => k.textContent === "C")!.classList.contains("is-empty")).toBe(true);
+  });
+
+  it("a key leads to the accented groups of its letter, and is not shown empty for them", () => {
+    list.setItems(["Anvil", "Émile", "Gaspard", "Ôde", "Orage"].map((name) => ({ name })));
+    const scroller = list.el.querySelector<HTMLElement>(".ui-list-scroll")!;
+    const tops: Record<string, number> = { A: 0, É: 80, G: 160, Ô: 240, O: 320 };
+    for (const s of Array.from(list.el.querySelectorAll<HTMLElement>(".ui-list-group"))) {
+      Object.defineProperty(s, "offsetTop", { value: tops[s.dataset.group!] });
+    }
+    const key = (k: string) => list.el.querySelector<HTMLButtonElement>(`.ui-list-index-key[data-key="${k}"]`)!;
+    key("E").click();
+    expect(scroller.scrollTop).toBe(80);
+    key("O").click();
+    expect(scroller.scrollTop).toBe(240);
+    expect(["E", "O", "F"].map((k) => key(k).classList.contains("is-empty"))).toEqual([false, false, true]);
   });
 
   it("a tap reports the record, its index in the records and the tapped element; the row becomes selected", () => {

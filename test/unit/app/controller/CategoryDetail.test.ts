@@ -144,6 +144,24 @@ describe("brands list", () => {
     expect($(p, ".categorydetail-chevron")).toBeNull();
   });
 
+  it("an index key leads to the first group of its letter, accented or not", async () => {
+    const list = ["Gaspard et Fils", "Émile", "Orage", "Ôde Parfums", "Anvil", "Pivoine"].map((n, i) =>
+      entry(String(i), n),
+    );
+    const p = await detail(answer(list), abcd);
+    expect($$(p, ".ui-list-header").map((h) => h.textContent)).toEqual(["A", "É", "G", "Ô", "O", "P"]);
+    // jsdom lays nothing out: each group stands 100 below the one before
+    const sections = $$(p, ".ui-list-group");
+    sections.forEach((s, i) => Object.defineProperty(s, "offsetTop", { value: 100 * i }));
+    const scroller = $(p, ".ui-list-scroll")!;
+    const key = (k: string) => $(p, `.ui-list-index-key[data-key="${k}"]`)!;
+    const at = (k: string) => {
+      key(k).click();
+      return sections.find((s) => s.offsetTop === scroller.scrollTop)?.dataset.group;
+    };
+    expect(["E", "O", "F", "N", "B", "Z"].map(at)).toEqual(["É", "Ô", "G", "Ô", "É", "P"]);
+  });
+
   it("a tap in the A-to-Z list leads to the entry it shows, not to the answer's order", async () => {
     const p = await detail(answer([entry("9", "Zadig"), entry("3", "Armani", { leaf: "0" })]), abcd);
     $$(p, ".ui-list-item")[0].click();
