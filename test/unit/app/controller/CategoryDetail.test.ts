@@ -152,7 +152,7 @@ describe("brands list", () => {
     expect($$(p, ".ui-list-header").map((h) => h.textContent)).toEqual(["A", "É", "G", "Ô", "O", "P"]);
     // jsdom lays nothing out: each group stands 100 below the one before
     const sections = $$(p, ".ui-list-group");
-    sections.forEach((s, i) => Object.defineProperty(s, "offsetTop", { value: 100 * i }));
+    for (const [i, s] of sections.entries()) Object.defineProperty(s, "offsetTop", { value: 100 * i });
     const scroller = $(p, ".ui-list-scroll")!;
     const key = (k: string) => $(p, `.ui-list-index-key[data-key="${k}"]`)!;
     const at = (k: string) => {
