@@ -7,6 +7,7 @@
 // "0" applies nothing. A parameter that names no filter, or a page beyond the last, answers an empty page.
 import { type Catalogue, foldText, type ProductRow, price2 } from "../catalogue/queries";
 import { type Ctx, type Lang, method } from "../methods";
+import { EXPRESS, EXPRESS_48H } from "./startup";
 
 /** The listing's own parameters; every other parameter must name a filter. */
 const OWN_PARAMS = new Set(["nbItem", "page", "area", "category", "keyword"]);
@@ -216,6 +217,26 @@ function filterList(catalogue: Catalogue, items: readonly Item[], a: Applied, t:
   ];
 }
 
+/**
+ * A flag of a product record: "1" when it is set, absent otherwise. The client counts any text as set,
+ * "0" included, so a flag that is not set is never sent.
+ */
+function flag(name: "24H" | "48H" | "soldes", set: boolean): Record<string, string> {
+  return set ? { [name]: "1" } : {};
+}
+
+/**
+ * The delivery pictogram code of a product record (a key of the configuration's pictos): the express
+ * picture promises a delivery, so it goes only with the delivery it promises, 24 hours or 48 hours;
+ * a product with neither delivery carries no pictogram.
+ */
+function deliveryPicto(p: ProductRow): string {
+  if (p.picto !== EXPRESS) return p.picto;
+  if (p.h24) return EXPRESS;
+  if (p.h48) return EXPRESS_48H;
+  return "";
+}
+
 /** One product of the listing (record `Product`), prices as numbers with two decimals. */
 function productRecord(catalogue: Catalogue, item: Item): Record<string, unknown> {
   const p = item.p;
@@ -237,8 +258,8 @@ function productRecord(catalogue: Catalogue, item: Item): Record<string, unknown
     unique_size: p.variantKind === "unique" ? "1" : "0",
     url_image_list: catalogue.urlImageList(p.id),
     list: "",
-    "24H": p.h24 ? "1" : "0",
-    "48H": p.h48 ? "1" : "0",
+    ...flag("24H", p.h24),
+    ...flag("48H", p.h48),
     disponibilite: p.stock > 0 ? "1" : "0",
     fidelity: String(p.fidelity),
     flagprixdebase: p.prixBase !== p.prixFinal ? "1" : "0",
@@ -253,8 +274,8 @@ function productRecord(catalogue: Catalogue, item: Item): Record<string, unknown
     sku: first?.sku ?? "",
     stock: p.stock,
     taille: sizes.length,
-    soldes: p.soldes ? "1" : "0",
-    picto: p.picto,
+    ...flag("soldes", p.soldes),
+    picto: deliveryPicto(p),
     sale_price_type: p.prixSolde !== p.prixBase ? "solde" : "",
   };
 }
@@ -314,10 +335,16 @@ export function productListAnswer(ctx: Ctx, products: readonly ProductRow[]): un
   };
 }
 
-/** "QUIX~ProductListHtml?nbItem=&area=&category=[&page=][&filters]": the products of a sale or category. */
+/**
+ * "QUIX~ProductListHtml?nbItem=&area=&category=[&page=][&filters]": the products of a sale or category,
+ * answered only inside the sale's own area (a private sale asked for under another area would skip the
+ * private sales' gate); elsewhere an empty list.
+ */
 export function productListHtml(ctx: Ctx): unknown {
   const category = ctx.catalogue.category(ctx.param("category"));
-  return productListAnswer(ctx, category ? ctx.catalogue.productsOf(category.id) : []);
+  const sale = category && ctx.catalogue.saleOf(category);
+  const inItsArea = sale !== undefined && sale.areaId === ctx.param("area");
+  return productListAnswer(ctx, category && inItsArea ? ctx.catalogue.productsOf(category.id) : []);
 }
 
 /** "QUIX~Search?nbItem=&keyword=[&page=][&filters]": the products whose brand and name hold every word. */

@@ -14,10 +14,15 @@ export const IMAGE_PATHS = {
   image_path_1600: "/img_rayons/1600x1600",
 } as const;
 
+/** The delivery pictogram codes: express delivery in 24 hours, and in 48 hours. */
+export const EXPRESS = "express";
+export const EXPRESS_48H = "express48";
+
 /** Badge codes of the catalogue and their picture files under pictos.path. */
 export const PICTOS: Record<string, string> = {
   "3xcb": "3xcb.svg",
-  express: "express.svg",
+  [EXPRESS]: "express.svg",
+  [EXPRESS_48H]: "48h.svg",
 };
 
 /**

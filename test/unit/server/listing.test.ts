@@ -89,8 +89,72 @@ describe("product list paging", () => {
     const p = (await list("nbItem=48&area=VP&category=101")).product_list[0];
     expect(p).toMatchObject({ id: "1", designation: "Robe portefeuille en soie", prix_final: 39.9, prix_base: 79.9 });
     expect(Array.isArray(p.url_image_list) && (p.url_image_list as unknown[]).length).toBeGreaterThan(0);
-    for (const k of ["brand", "groupType", "picto", "24H", "48H", "soldes", "stock", "prix_solde"])
-      expect(p).toHaveProperty(k);
+    for (const k of ["brand", "groupType", "picto", "stock", "prix_solde"]) expect(p).toHaveProperty(k);
+  });
+});
+
+describe("a sale is listed inside its own area only", () => {
+  it.each([
+    ["a private sale under its own area", "VP", "101", 480],
+    ["a private sale under the catalogue", "Catalogue", "101", 0],
+    ["a private sale with no area", "", "101", 0],
+    ["a catalogue sale under the private sales", "VP", "115", 0],
+  ])("%s", async (_what, area, category, count) => {
+    const pl = await list(`nbItem=48&area=${area}&category=${category}`);
+    expect(pl.element_number).toBe(count);
+    expect(pl.product_list.length).toBe(Math.min(count, 48));
+    // the answer keeps its normal form
+    expect(pl.filter_list.map((f) => f.name)).toEqual(["order", "size", "color", "brand"]);
+    expect(pl.page_number).toBe(1);
+  });
+
+  it("an entry below a sale is listed under the sale's area", async () => {
+    const entry = catalogue.childrenOf("121")[0];
+    expect((await list(`nbItem=48&area=Marques&category=${entry.id}`)).element_number).toBeGreaterThan(0);
+    expect((await list(`nbItem=48&area=VP&category=${entry.id}`)).element_number).toBe(0);
+  });
+});
+
+describe("delivery flags and pictograms", () => {
+  it("a flag is sent only when set, and the pictogram names the delivery it promises", async () => {
+    const records = await allOf("area=VP&category=101");
+    const seen = { h24: 0, h48: 0, none: 0 };
+    for (const r of records) {
+      const row = catalogue.product(Number(r.id));
+      if (!row) throw new Error(`product ${String(r.id)} not in the catalogue`);
+      for (const [k, set] of [
+        ["24H", row.h24],
+        ["48H", row.h48],
+        ["soldes", row.soldes],
+      ] as const) {
+        expect(r[k], `${k} of ${row.id}`).toBe(set ? "1" : undefined);
+      }
+      if (row.picto !== "express") continue;
+      if (row.h24) {
+        seen.h24++;
+        expect(r.picto).toBe("express");
+      } else if (row.h48) {
+        seen.h48++;
+        expect(r.picto).toBe("express48");
+      } else {
+        seen.none++;
+        expect(r.picto).toBe("");
+      }
+    }
+    // the sale holds every case
+    expect(Object.values(seen).every((n) => n > 0)).toBe(true);
+  });
+
+  it("the configuration draws the 24-hour and 48-hour pictures apart", async () => {
+    const c = ((await client.call("QUIX~AreaList?")) as { Config: Array<{ pictos: Record<string, string> }> }).Config[0]
+      .pictos;
+    expect([c.express, c.express48]).toEqual(["express.svg", "48h.svg"]);
+    const pictures = await Promise.all(
+      [c.express, c.express48].map(async (file) => (await client.fetch(`${new URL(c.path).pathname}${file}`)).text()),
+    );
+    expect(pictures[0]).toContain("24h");
+    expect(pictures[1]).toContain("48h");
+    expect(pictures[1]).not.toContain("24h");
   });
 });
 
