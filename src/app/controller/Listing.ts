@@ -7,7 +7,7 @@ import type { TapTarget } from "../../ui/tap";
 import { app } from "../Application";
 import {
   basicFilterSuffix,
-  countLine,
+  countLineParts,
   filtersSuffix,
   gridHeight,
   isNoResult,
@@ -217,14 +217,21 @@ export class ListingController {
         view.onTileTap((i) => this.onItemTapProductHandler(page.store.getAt(i)?.id));
       }
       if (hasSort) view.onOrderChange(() => this.onOrderChangeHandler(page));
-      view.setCount(countLine(page.title, pl.element_number, getMsg("listing.articles"), true));
+      view.setCount(countLineParts(page.title, pl.element_number, getMsg("listing.articles"), true));
     } else {
-      // The title this listing took from the next title at set-up: the next title itself may already
-      // name a later page when a slow answer arrives.
-      view.showNoResult(noResultText(getMsg("listing.search"), page.title, getMsg("listing.search2")));
+      view.showNoResult(noResultText(getMsg("listing.search"), this.searchedText(page), getMsg("listing.search2")));
     }
     view.setLoaded();
     view.unmask();
+  }
+
+  /**
+   * What the no-result text names: a search names its keyword as the route hands it (a search opened
+   * by a link has no next title); a sale the title it took from the next title at set-up (the next
+   * title itself may already name a later page when a slow answer arrives).
+   */
+  private searchedText(page: ListingPage): string {
+    return this.isSaleMode(page) ? page.title : (page.viewConfig.catId ?? "");
   }
 
   updatePagination(page: ListingPage, current: unknown, total: unknown): void {
@@ -268,7 +275,7 @@ export class ListingController {
     const view = page.view;
     if (this.createFiltersSelects(page, pl.filter_list)) view.onOrderChange(() => this.onOrderChangeHandler(page));
     this.updatePagination(page, pl.page_number, pl.total_page_number);
-    view.setCount(countLine(page.title, pl.element_number, getMsg("listing.articles"), false));
+    view.setCount(countLineParts(page.title, pl.element_number, getMsg("listing.articles"), false));
     if (toPageNumber(pl.element_number) > 0) {
       page.store.setData(pl.product_list);
     } else {
@@ -464,7 +471,8 @@ export class ListingController {
   onOptinTapHandler(page: ListingPage, t: TapTarget): void {
     const optin = page.optinView;
     if (!optin || t.id !== "btn-valider") return;
-    const email = optin.email;
+    // A phone keyboard adds a blank after a suggested address; blanks inside stay refused.
+    const email = optin.email.trim();
     if (!isValidOptinEmail(email)) {
       alert(getMsg("listing.privateSale"), getMsg("listing.privateSaleMailInvalid"));
       return;

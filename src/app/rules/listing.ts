@@ -49,15 +49,34 @@ export function pageBar(pageValue: unknown, totalValue: unknown): PageBar | unde
   return bar;
 }
 
+/** The count line in its two parts: the title part, which a narrow screen may cut, and the count, never cut. */
+export interface CountLine {
+  /** the (possibly shortened) title, or "" when the line has no prefix */
+  title: string;
+  /** " - <count> <articles>", or "<count> <articles>" without prefix */
+  count: string;
+}
+
 /**
  * The count line: "<title> - <count> <articles>", the title cut to 30 characters on the
  * first answer (`cutTitle`), no prefix at all when the title is "...".
  */
-export function countLine(title: string | undefined, count: unknown, articles: string, cutTitle: boolean): string {
+export function countLineParts(
+  title: string | undefined,
+  count: unknown,
+  articles: string,
+  cutTitle: boolean,
+): CountLine {
   const t = title ?? "";
-  const shown = cutTitle ? cut(t, 30) : t;
-  const prefix = t === "..." ? "" : `${shown} - `;
-  return `${prefix}${count ?? 0} ${articles}`;
+  const n = `${count ?? 0} ${articles}`;
+  if (t === "...") return { title: "", count: n };
+  return { title: cutTitle ? cut(t, 30) : t, count: ` - ${n}` };
+}
+
+/** The count line as one text. */
+export function countLine(title: string | undefined, count: unknown, articles: string, cutTitle: boolean): string {
+  const parts = countLineParts(title, count, articles, cutTitle);
+  return `${parts.title}${parts.count}`;
 }
 
 /** Whether an element_number means "nothing matches" (0 or "0"; an absent count too). */

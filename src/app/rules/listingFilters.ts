@@ -33,7 +33,8 @@ export function sortOptions(entry: FilterEntry, sortBy: string): SelectOption[] 
 /**
  * A filter select's options: a heading opens when a choice's group is set and differs from
  * the previous choice's; each choice is followed by its children as "> " options; a choice
- * is chosen when its code is among the codes of `value`.
+ * or a child is chosen when its code is among the codes of `value`, so that an applied
+ * sub-choice shows and is sent again with the next sort or filter application.
  */
 export function filterOptions(entry: FilterEntry): Array<SelectOption | SelectGroup> {
   const applied = new Set(entry.value === "" ? [] : entry.value.split("_"));
@@ -48,7 +49,8 @@ export function filterOptions(entry: FilterEntry): Array<SelectOption | SelectGr
     previousGroup = c.group;
     const target = open ? open.options : (items as SelectOption[]);
     target.push({ value: c.code, text: c.label, selected: applied.has(c.code) });
-    for (const child of c.children) target.push({ value: child.code, text: `> ${child.label}` });
+    for (const child of c.children)
+      target.push({ value: child.code, text: `> ${child.label}`, selected: applied.has(child.code) });
   }
   return items;
 }

@@ -10,7 +10,10 @@ export function readCookie(name: string): string | null {
   return read(name);
 }
 
-export function createCookie(name: string, value: string | number, days?: number): void {
+/** Cookies written without a lifetime last a year, as the other lasting cookies, not one browser session. */
+const DEFAULT_COOKIE_DAYS = 365;
+
+export function createCookie(name: string, value: string | number, days = DEFAULT_COOKIE_DAYS): void {
   writeCookie(name, String(value), days);
 }
 

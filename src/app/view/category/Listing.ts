@@ -6,7 +6,7 @@ import { markup } from "../../../ui/markup";
 import { Select, type SelectGroup, type SelectOption } from "../../../ui/Select";
 import { type TapTarget, tapTarget } from "../../../ui/tap";
 import type { Product } from "../../model/Product";
-import type { Layout, PageBar } from "../../rules/listing";
+import type { CountLine, Layout, PageBar } from "../../rules/listing";
 import { Footer } from "../common/Footer";
 import { listingLabels } from "./listing/labels";
 import { type TileContext, tiles } from "./listing/tiles";
@@ -118,7 +118,7 @@ export class Listing {
             <button type="button" class="goto-filter btn-filtrer" id="goto-filter${u}">${getMsg("listing.filtersSmall")}</button>
           </div>
           <div class="product-header" id="product-header${u}">
-            <p class="nb-product" id="nb-product${u}" aria-live="polite">... ${getMsg("listing.articles")}</p>
+            <p class="nb-product" id="nb-product${u}" aria-live="polite"></p>
             ${([1, 2, 3] as const).map(
               (n) =>
                 html`<button type="button" class="btn-layout layout-${n}" id="layout${n}${u}" aria-label=${labels.layouts[n - 1]} ?hidden=${n !== 1}>
@@ -145,6 +145,7 @@ export class Listing {
     this.orderRegion = q("select-order");
     this.header = q("product-header");
     this.count = q("nb-product");
+    this.setCount({ title: "", count: `... ${getMsg("listing.articles")}` });
     this.layoutButtons = [1, 2, 3].map((n) => q<HTMLButtonElement>(`layout${n}`));
     this.bar1 = q("pagination-1");
     this.bar2 = q("pagination-2");
@@ -233,8 +234,17 @@ export class Listing {
   }
 
   // --- header line and grid ---
-  setCount(text: string): void {
-    this.count.textContent = text;
+  /**
+   * The count line: the title part in its own span, which a narrow screen cuts with an ellipsis,
+   * then the count, which is never cut, so the count stays in sight whatever the title's length.
+   */
+  setCount(line: CountLine): void {
+    render(
+      html`${line.title === "" ? nothing : html`<span class="nb-title">${line.title}</span>`}<span class="nb-count"
+          >${line.count}</span
+        >`,
+      this.count,
+    );
   }
   get countText(): string {
     return this.count.textContent ?? "";

@@ -192,11 +192,11 @@ describe("filters", () => {
     ]);
   });
 
-  it("filter options: group headings, children behind '> ', chosen from value", () => {
-    const [entry] = decodeFilterList([
+  const BRANDS = (value: string) =>
+    decodeFilterList([
       {
         name: "brand",
-        value: "2_9",
+        value,
         value_list: [
           { code: "0", label: "Toutes" },
           { code: "1", label: "A", group: "Femme" },
@@ -206,15 +206,17 @@ describe("filters", () => {
           { code: "5", label: "E", group: "Homme" },
         ],
       },
-    ]);
-    expect(filterOptions(entry)).toEqual([
+    ])[0];
+
+  it("filter options: group headings, children behind '> ', chosen from value", () => {
+    expect(filterOptions(BRANDS("2_9"))).toEqual([
       { value: "0", text: "Toutes", selected: false },
       {
         group: "Femme",
         options: [
           { value: "1", text: "A", selected: false },
           { value: "2", text: "B", selected: true },
-          { value: "2.1", text: "> Robes" },
+          { value: "2.1", text: "> Robes", selected: false },
           { value: "3", text: "C", selected: false },
         ],
       },
@@ -226,6 +228,14 @@ describe("filters", () => {
         ],
       },
     ]);
+  });
+
+  it("an applied sub-choice is the chosen option, its brand is not", () => {
+    const chosen = filterOptions(BRANDS("2.1"))
+      .flatMap((i) => ("group" in i ? i.options : [i]))
+      .filter((o) => o.selected)
+      .map((o) => o.value);
+    expect(chosen).toEqual(["2.1"]);
   });
 
   it.each([

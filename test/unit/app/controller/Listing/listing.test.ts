@@ -296,6 +296,41 @@ describe("first answer", () => {
     expect(d.byId("product-filter")?.hidden).toBe(false);
   });
 
+  it.each([
+    ["robe rouge", 'Votre recherche "robe rouge" n\'a donné aucun résultat'],
+    // the keyword as the router hands it, not decoded a second time
+    ["100% laine", 'Votre recherche "100% laine" n\'a donné aucun résultat'],
+    ["%C3%A9t%C3%A9", 'Votre recherche "%C3%A9t%C3%A9" n\'a donné aucun résultat'],
+  ])("a search %j opened by a link, without result, names its keyword", async (keyword, text) => {
+    fakeService({ "QUIX~Search": listAnswer({ count: 0, products: 0 }) });
+    const page = openListing({ catId: keyword });
+    await loaded(page);
+    expect(page.title).toBe("...");
+    expect(page.view.noResultText).toBe(text);
+  });
+
+  it("the count stands apart from the title, which alone may be cut on screen", async () => {
+    fakeService({ "QUIX~": listAnswer({ count: 148, total: 4 }) });
+    main.setNextTitle("Collection capsule homme et femme");
+    const page = openListing(SALE);
+    await loaded(page);
+    const parts = () => [dom(page).q(".nb-title")?.textContent, dom(page).q(".nb-count")?.textContent];
+    expect(parts()).toEqual(["Collection capsule homme et fe...", " - 148 articles"]);
+    dom(page).click(dom(page).pageButton(2));
+    await refreshed(page);
+    expect(parts()).toEqual(["Collection capsule homme et femme", " - 148 articles"]);
+    expect(page.view.countText).toBe("Collection capsule homme et femme - 148 articles");
+    // the count is not inside the part that is cut
+    expect(dom(page).q(".nb-title .nb-count")).toBeNull();
+  });
+
+  it("without a title the line is the count alone", async () => {
+    fakeService({ "QUIX~": listAnswer({ count: 120 }) });
+    const page = openListing(SALE);
+    await loaded(page);
+    expect([dom(page).q(".nb-title"), dom(page).q(".nb-count")?.textContent]).toEqual([null, "120 articles"]);
+  });
+
   it("a slow empty answer names the listing's own search, not a next title set meanwhile", async () => {
     const slow = deferred();
     fakeService({ "QUIX~Search": () => slow.promise });
@@ -532,6 +567,65 @@ describe("filters", () => {
     expect(pick("0", "M")).toEqual(["M", ""]);
     // all sizes can be picked again afterwards
     expect(pick("0", "M")).toEqual(["0", ""]);
+  });
+});
+
+describe("a brand's sub-choice", () => {
+  const brandEntry = (value: string) => ({
+    name: "brand",
+    label: "Marque",
+    value,
+    value_list: [
+      { code: "0", label: "Toutes les marques" },
+      {
+        code: "12",
+        label: "Anvil",
+        group: "Femme",
+        children: [
+          { code: "12.3", label: "Pulls" },
+          { code: "12.5", label: "Robes" },
+        ],
+      },
+      { code: "14", label: "Bench", group: "Homme" },
+    ],
+  });
+  /** A service that applies the brand code it is sent and reports it, as the shop does. */
+  const byBrand = (path: string) => {
+    const brand = /[?&]brand=([^&]*)/.exec(path)?.[1] ?? "";
+    const applied = brand === "0" ? "" : brand;
+    return listAnswer({
+      count: applied === "" ? 430 : 4,
+      products: applied === "" ? 48 : 4,
+      total: applied === "" ? 9 : 1,
+      filters: [SORT_ENTRY, SIZE_ENTRY, brandEntry(applied)],
+    });
+  };
+  const brandSelect = (page: ListingPage) =>
+    dom(page).q<HTMLSelectElement>("select.filter-select[name=brand]") as HTMLSelectElement;
+
+  it.each([
+    ["from a route", { ...SALE, filters: "brand-12.3" }, false],
+    ["picked and applied", SALE, true],
+  ])("%s: the select shows it and a later sort keeps it", async (_how, config, pick) => {
+    const svc = fakeService({ "QUIX~ProductListHtml": byBrand });
+    const page = openListing(config);
+    await loaded(page);
+    if (pick) {
+      brandSelect(page).value = "12.3";
+      dom(page).click(dom(page).byId("apply_filters"));
+      await refreshed(page);
+    }
+    expect(brandSelect(page).value).toBe("12.3");
+    expect(brandSelect(page).selectedOptions[0].text).toBe("> Pulls");
+    expect(page.view.countText).toBe("4 articles");
+
+    const order = dom(page).q<HTMLSelectElement>("select.order-by") as HTMLSelectElement;
+    order.value = "1";
+    order.dispatchEvent(new Event("change"));
+    expect(svc.sent.at(-1)).toBe("QUIX~ProductListHtml?nbItem=48&page=1&area=VP&category=101&order=1&size=&brand=12.3");
+    await refreshed(page);
+    expect(page.view.countText).toBe("4 articles");
+    expect(brandSelect(page).value).toBe("12.3");
   });
 });
 

@@ -139,6 +139,31 @@ describe("private-sale gate", () => {
     expect(next.optinView).toBeUndefined();
   });
 
+  it.each([
+    ["a blank a phone keyboard adds", "jean@x.fr ", "jean@x.fr"],
+    ["blanks at both ends", "\tjean@x.fr  ", "jean@x.fr"],
+    ["a blank inside", "jean @x.fr", undefined],
+    ["a blank inside the domain", "jean@x .fr ", undefined],
+  ])("%s: %j is taken as %j", async (_what, typed, taken) => {
+    const page = await opened(VP);
+    answer(page.el, typed, true);
+    expect(page.optinView === undefined).toBe(taken !== undefined);
+    expect(user.getEmail()).toBe(taken ?? "");
+    expect(readCookie("email")).toBe(taken ?? null);
+    expect(sentTo(svc, "QUIX~suscribeNewsletter")).toEqual(
+      taken === undefined ? [] : [`QUIX~suscribeNewsletter?email=${encodeURIComponent(taken)}`],
+    );
+  });
+
+  it("the address's cookie lasts a year, not one browser session", async () => {
+    const written = vi.spyOn(document, "cookie", "set");
+    const page = await opened(VP);
+    answer(page.el, "jean@x.fr", false);
+    const cookie = written.mock.calls.map(([c]) => String(c)).find((c) => c.startsWith("email="));
+    expect(cookie).toContain(`expires=${new Date(Date.now() + 365 * 86400000).toUTCString()}`);
+    written.mockRestore();
+  });
+
   it("taps elsewhere on the panel do nothing", async () => {
     const page = await opened(VP);
     (page.el.querySelector("#input-email-optin") as HTMLInputElement).value = "a@b.fr";
