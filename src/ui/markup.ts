@@ -4,6 +4,7 @@
  *
  * Besides scripts, handlers and dangerous addresses, outside markup may not draw over the app: no
  * `<style>` element, no password input, no box pinned to the screen (`position: fixed` or `sticky`).
+ * The package's own page fragments (`setPageFragment`) keep their password inputs: the sign-in form has them.
  * A link that leads out of the app (an http or https address of another origin) opens in a new window
  * without access to the app's, so that following it never ends the app; links into the app stay in it.
  */
@@ -13,20 +14,26 @@ import { isWebAddress } from "../platform/browser";
 
 const CONFIG = { FORBID_TAGS: ["style"] };
 
-let purifier: Purifier | undefined;
+/** Where markup comes from: the service and the web site, or the package's own page fragments. */
+type Source = "outside" | "package";
 
-/** The sanitiser of this module: its own DOMPurify instance, its hook added once, when first needed. */
-function sanitizer(): Purifier {
+const purifiers = new Map<Source, Purifier>();
+
+/** The sanitiser for one source: a DOMPurify instance of its own, its hook added once, when first needed. */
+function sanitizer(source: Source): Purifier {
+  let purifier = purifiers.get(source);
   if (purifier === undefined) {
     purifier = DOMPurify(window);
-    purifier.addHook("afterSanitizeAttributes", tidyElement);
+    const passwords = source === "package";
+    purifier.addHook("afterSanitizeAttributes", (node) => tidyElement(node, passwords));
+    purifiers.set(source, purifier);
   }
   return purifier;
 }
 
 /** What is done to each element once its attributes are sanitised. */
-function tidyElement(node: Element): void {
-  if (node.localName === "input" && node.getAttribute("type")?.trim().toLowerCase() === "password") {
+function tidyElement(node: Element, passwords: boolean): void {
+  if (!passwords && node.localName === "input" && node.getAttribute("type")?.trim().toLowerCase() === "password") {
     node.remove();
     return;
   }
@@ -86,12 +93,18 @@ function unpin(el: Element): void {
 /** Returns the markup with scripts, event handlers and dangerous addresses removed. */
 export function sanitize(html: string): string {
   if (html === undefined || html === null || html === "") return "";
-  return sanitizer().sanitize(String(html), CONFIG);
+  return sanitizer("outside").sanitize(String(html), CONFIG);
 }
 
 /** Replaces the element's content with the sanitised markup. */
 export function setMarkup(el: Element, html: string): void {
   el.innerHTML = sanitize(html);
+}
+
+/** Replaces the element's content with one of the package's own page fragments, sanitised; its password inputs stay. */
+export function setPageFragment(el: Element, html: string): void {
+  el.innerHTML =
+    html === undefined || html === null || html === "" ? "" : sanitizer("package").sanitize(String(html), CONFIG);
 }
 
 /** Sanitised markup as a value inside a lit-html template: html`<div>${markup(text)}</div>`. */

@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import { escapeText, markup, sanitize, setMarkup } from "../../../src/ui/markup";
+import { escapeText, markup, sanitize, setMarkup, setPageFragment } from "../../../src/ui/markup";
 
 describe("markup", () => {
   it.each([
@@ -136,6 +136,27 @@ describe("what outside markup may not draw", () => {
       '<input type="hidden" name="cmd" value="_xclick"><input type="hidden" name="amount" value="54.90">' +
       '<input type="image" src="https://www.pay.example/btn.png" alt="PayPal"><button type="submit">Payer</button></form>';
     expect(sanitize(`<div class="paypal-zone">${form}</div>`)).toBe(`<div class="paypal-zone">${form}</div>`);
+  });
+});
+
+describe("the package's own page fragments", () => {
+  it("keep their password inputs, and are sanitised like all other markup", () => {
+    const el = document.createElement("div");
+    setPageFragment(
+      el,
+      '<form><input id="pw" type="password"><style>p{}</style><a href="https://w.example/">x</a><img src=a onerror="x()"></form>',
+    );
+    expect(el.innerHTML).toBe(
+      '<form><input id="pw" type="password"><a href="https://w.example/" target="_blank" rel="noopener noreferrer">x</a><img src="a"></form>',
+    );
+  });
+
+  it("leave outside markup sanitised as before", () => {
+    const el = document.createElement("div");
+    setPageFragment(el, '<input type="password">');
+    expect(sanitize('<input type="password">')).toBe("");
+    setPageFragment(el, "");
+    expect(el.innerHTML).toBe("");
   });
 });
 

@@ -1,7 +1,7 @@
 import { labelsFor } from "../../../i18n/labels";
 import { html, render } from "lit-html";
 import { Listeners } from "../../../ui/listen";
-import { escapeText, setMarkup } from "../../../ui/markup";
+import { escapeText, setPageFragment } from "../../../ui/markup";
 import { showBusy } from "../../../ui/once";
 import { tappedId } from "../../../ui/tap";
 import { siteConfig } from "../../SiteConfig";
@@ -126,7 +126,7 @@ export class Login {
   /** Fills the panel with its fragment, placeholders replaced through `lookup`. */
   fill(fragment: string, lookup: (key: string) => string): void {
     if (this.gone) return;
-    setMarkup(this.body, fillPlaceholders(fragment, lookup));
+    setPageFragment(this.body, fillPlaceholders(fragment, lookup));
     this.filled = true;
   }
 
