@@ -34,7 +34,7 @@ registerSchema("basket", [
   "DELETE FROM basket_lines WHERE session_id IN (SELECT id FROM sessions WHERE customer_id IS NOT NULL)",
 ]);
 
-export interface BasketLine {
+interface BasketLine {
   sku: string;
   quantity: number;
 }
@@ -96,7 +96,7 @@ export function quantityOf(db: DB, owner: BasketOwner | null, sku: string): numb
 }
 
 /** A basket's lines in the order they were first added. */
-export function basketOf(db: DB, owner: BasketOwner | null): BasketLine[] {
+function basketOf(db: DB, owner: BasketOwner | null): BasketLine[] {
   if (!owner) return [];
   const t = table(owner);
   return db
@@ -110,7 +110,7 @@ export function basketOf(db: DB, owner: BasketOwner | null): BasketLine[] {
  * At sign-in the visit's lines join the customer's: quantities add up, but a sum beyond the pieces that
  * can be delivered stops there (never below what either basket held).
  */
-export function joinBasket(db: DB, sessionId: string, customerId: number): void {
+function joinBasket(db: DB, sessionId: string, customerId: number): void {
   const lines = basketOf(db, { sessionId });
   if (lines.length === 0) return;
   const stockOf = db.prepare<[string], { stock: number; deliverable: number }>(

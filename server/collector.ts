@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 /** The setting that opens the test read-out of the tags: SHOP_TEST_HOOKS=1. */
-export const TEST_HOOKS_SETTING = "SHOP_TEST_HOOKS";
+const TEST_HOOKS_SETTING = "SHOP_TEST_HOOKS";
 
 /** Whether the service was started for tests (the end-to-end runs set SHOP_TEST_HOOKS=1). */
 export function testHooksWanted(env: NodeJS.ProcessEnv = process.env): boolean {
@@ -73,7 +73,7 @@ export class Collector {
   }
 }
 
-export function parseTag(text: string): Tag | undefined {
+function parseTag(text: string): Tag | undefined {
   let v: unknown;
   try {
     v = JSON.parse(text);

@@ -47,11 +47,3 @@ export function migrate(db: DB): void {
     })();
   }
 }
-
-/** Version reached by a module in this database (0 when never migrated). */
-export function schemaVersion(db: DB, module: string): number {
-  const row = db
-    .prepare<[string], { version: number }>("SELECT version FROM schema_version WHERE module = ?")
-    .get(module);
-  return row?.version ?? 0;
-}

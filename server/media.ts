@@ -8,7 +8,7 @@ import type { DB } from "./db";
 const MAX_SIDE = 2000;
 const VIDEO = /\.(mp4|avi|mov)$/i;
 
-export function escapeXml(s: string): string {
+function escapeXml(s: string): string {
   return s.replace(
     /[<>&"']/g,
     (c) => ({ "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;", "'": "&apos;" })[c] ?? c,
@@ -16,7 +16,7 @@ export function escapeXml(s: string): string {
 }
 
 /** A stable hue per key, so that every product gets its own colour. */
-export function hueOf(key: string): number {
+function hueOf(key: string): number {
   let h = 2166136261;
   for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 16777619);
   return (h >>> 0) % 360;
@@ -54,7 +54,7 @@ const FIGURES: Record<string, string> = {
   vase: "M40 5 L60 5 L58 20 Q80 40 72 75 Q68 95 50 95 Q32 95 28 75 Q20 40 42 20 Z",
 };
 
-export function figureOf(productType: string): string {
+function figureOf(productType: string): string {
   switch (productType) {
     case "Robes":
       return "dress";
@@ -78,7 +78,7 @@ export function figureOf(productType: string): string {
 }
 
 /** Splits a title into at most `lines` lines of about `width` characters. */
-export function wrap(s: string, width: number, lines: number): string[] {
+function wrap(s: string, width: number, lines: number): string[] {
   const out: string[] = [];
   let cur = "";
   for (const word of s.split(/\s+/).filter(Boolean)) {

@@ -53,7 +53,7 @@ export interface HtmlAnswer {
   readonly html: string;
 }
 export const htmlAnswer = (html: string): HtmlAnswer => ({ [HTML]: true, html });
-export const isHtmlAnswer = (v: unknown): v is HtmlAnswer =>
+const isHtmlAnswer = (v: unknown): v is HtmlAnswer =>
   typeof v === "object" && v !== null && (v as Record<symbol, unknown>)[HTML] === true;
 
 export const KO = Object.freeze({ response: "KO" });
@@ -91,32 +91,13 @@ export function changesState(name: string, verb: string): boolean {
 export const SIGN_IN_METHODS: ReadonlySet<string> = new Set(["QUIX~checkIdentification", "QUIX~createCustomerAccount"]);
 
 const registry = new Map<string, Handler>();
-const provisional = new Set<string>();
 
-/**
- * Registers a method. Registering a name twice is a programming error, except over a provisional
- * registration, which the real one replaces whatever the import order.
- */
+/** Registers a method. Registering a name twice is a programming error. */
 export function method(name: string, handler: Handler): void {
-  if (registry.has(name) && !provisional.has(name)) throw new Error(`method ${name} registered twice`);
-  provisional.delete(name);
+  if (registry.has(name)) throw new Error(`method ${name} registered twice`);
   registry.set(name, handler);
 }
 
-/** Takes over a method registered earlier (provisional or not). */
-export function replaceMethod(name: string, handler: Handler): void {
-  provisional.delete(name);
-  registry.set(name, handler);
-}
-
-/** Registers a stand-in answer that a module registering the same name with `method` takes over. */
-export function provisionalMethod(name: string, handler: Handler): void {
-  if (registry.has(name)) return;
-  provisional.add(name);
-  registry.set(name, handler);
-}
-
-export const hasMethod = (name: string): boolean => registry.has(name);
 export const methodNames = (): string[] => [...registry.keys()].sort();
 
 /** Method name of a relative path's path part: "QUIX~AreaList" from "QUIX~AreaList", "Ajax~getSuggest/" too. */

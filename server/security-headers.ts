@@ -78,7 +78,7 @@ export function contentSecurityPolicy(p: PolicySources): string {
 }
 
 /** The headers for a page served with these sources. */
-export function securityHeaders(p: PolicySources): Record<string, string> {
+function securityHeaders(p: PolicySources): Record<string, string> {
   return {
     "Content-Security-Policy": contentSecurityPolicy(p),
     "Referrer-Policy": "strict-origin-when-cross-origin",
@@ -111,7 +111,7 @@ export function siteHostsOf(code: string): SiteHosts {
 }
 
 /** The SiteConfig.js the service serves, read again whenever the file changes. */
-export class SiteConfigFile {
+class SiteConfigFile {
   private seen = "";
   private hosts: SiteHosts = {};
   constructor(private readonly path: () => string | undefined) {}

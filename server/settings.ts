@@ -44,7 +44,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
 });
 
 /** Environment variable of each setting. */
-export const SETTING_VARS: Readonly<Record<keyof Settings, string>> = Object.freeze({
+const SETTING_VARS: Readonly<Record<keyof Settings, string>> = Object.freeze({
   scryptN: "SHOP_SCRYPT_N",
   sessionDays: "SHOP_SESSION_DAYS",
   pruneIntervalMs: "SHOP_PRUNE_INTERVAL_MS",

@@ -151,7 +151,7 @@ export function sendText(res: ServerResponse, status: number, text: string, type
 }
 
 /** The three files that differ per edition, kept in the sources under resources/<kind>/<edition>/. */
-export const EDITION_FILES: Record<string, { kind: string; file: string }> = {
+const EDITION_FILES: Record<string, { kind: string; file: string }> = {
   "/resources/jsSpecifique/SiteConfig.js": { kind: "jsSpecifique", file: "SiteConfig.js" },
   "/resources/imagesSpecifique/logo.png": { kind: "imagesSpecifique", file: "logo.png" },
   "/resources/htmlSpecifique/footer.html": { kind: "htmlSpecifique", file: "footer.html" },

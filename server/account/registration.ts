@@ -1,8 +1,8 @@
 // The checks of the registration form and the e-mail address form.
 import { MISMATCH, MIN_PASSWORD, type Texts } from "./texts";
 
-export const MAX_FIELD = 200;
-export const MAX_EMAIL = 254;
+const MAX_FIELD = 200;
+const MAX_EMAIL = 254;
 export const MAX_PASSWORD = 200;
 
 /** A plain e-mail form: one "@", a dotted domain, no blanks, no double quotes or angle brackets. */

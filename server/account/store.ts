@@ -104,10 +104,10 @@ export interface NewCustomer {
 /** What a reset link is worth now. */
 export type ResetState = "open" | "used" | "expired" | "unknown";
 
-export const sha256 = (v: string): string => createHash("sha256").update(v).digest("hex");
+const sha256 = (v: string): string => createHash("sha256").update(v).digest("hex");
 
 /** The digest of the address that the audience tags carry. */
-export const emailDigest = (email: string): string => createHash("md5").update(normEmail(email)).digest("hex");
+const emailDigest = (email: string): string => createHash("md5").update(normEmail(email)).digest("hex");
 
 export class Accounts {
   readonly throttle: SignInThrottle;

@@ -4,13 +4,13 @@ import data from "../data/account-texts.json" with { type: "json" };
 
 export const MIN_PASSWORD = 6;
 
-export type TextKey = keyof (typeof data)["fr"];
+type TextKey = keyof (typeof data)["fr"];
 export type Texts = Record<TextKey, string>;
 
 const fill = (texts: Texts): Texts =>
   Object.fromEntries(Object.entries(texts).map(([k, v]) => [k, v.replaceAll("{min}", String(MIN_PASSWORD))])) as Texts;
 
-export const TEXTS: Record<Lang, Texts> = {
+const TEXTS: Record<Lang, Texts> = {
   fr: fill(data.fr),
   de: fill(data.de),
   es: fill(data.es),

@@ -34,8 +34,6 @@ import { esc, Gen } from "./writer";
 // Raise it whenever the generated data changes: a database holding an older version is regenerated.
 export const GENERATOR_VERSION = 4;
 
-export { prng } from "./writer";
-
 /** The product type of a universe by its name; the layout names only types that exist. */
 function productType(universe: Universe, type: string): ProductType {
   const found = TYPES[universe].find((t) => t.type === type);

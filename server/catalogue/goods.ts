@@ -59,7 +59,7 @@ export const BRAND_NAMES: readonly string[] = [
 ];
 
 export type Universe = "Femme" | "Homme" | "Enfant" | "Maison";
-export type Kind = "size" | "colour" | "unique";
+type Kind = "size" | "colour" | "unique";
 export type SizeSet = "letters" | "fr" | "shoes" | "kids";
 
 export interface ProductType {

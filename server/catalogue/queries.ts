@@ -13,7 +13,7 @@ export interface AreaRow {
   pictures: number;
 }
 
-export type CategoryKind = "sale" | "brand" | "group" | "look" | "offers";
+type CategoryKind = "sale" | "brand" | "group" | "look" | "offers";
 
 export interface CategoryRow {
   id: string;
@@ -465,12 +465,12 @@ export class Catalogue {
 }
 
 /** The label shown for a variant in the choice, "0" when it cannot be delivered. */
-export function availabilityLabel(p: Pick<ProductRow, "variantKind">, v: VariantRow): string {
+function availabilityLabel(p: Pick<ProductRow, "variantKind">, v: VariantRow): string {
   if (!v.deliverable || v.stock <= 0) return "0";
   return p.variantKind === "colour" ? v.colourLabel : p.variantKind === "unique" ? "En stock" : v.taille;
 }
 
-export function sizeEntry(p: ProductRow, v: VariantRow): SizeEntry {
+function sizeEntry(p: ProductRow, v: VariantRow): SizeEntry {
   return {
     sku: v.sku,
     taille: v.taille,

@@ -14,11 +14,11 @@ import { accounts, type CustomerRow, customerMembers, type ResetState } from "..
 import { MISMATCH, textsOf } from "../account/texts";
 import { type Ctx, method } from "../methods";
 
-export { hashPassword, needsRehash, passwordMatches } from "../account/hashing";
-export { isEmailForm, registrationErrors } from "../account/registration";
-export { Accounts, accounts, customerMembers, DEMO_CUSTOMER, emailDigest } from "../account/store";
-export { MIN_PASSWORD, MISMATCH } from "../account/texts";
-export { ResetLimit, SignInThrottle } from "../account/throttle";
+export { hashPassword } from "../account/hashing";
+export { isEmailForm } from "../account/registration";
+export { accounts, DEMO_CUSTOMER } from "../account/store";
+export { MISMATCH } from "../account/texts";
+export { SignInThrottle } from "../account/throttle";
 
 const store = (ctx: Ctx) => accounts(ctx.db, ctx.settings);
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));

@@ -33,11 +33,11 @@ registerSchema("addresses", [
    )`,
 ]);
 
-export const BILLING = "2";
-export const SHIPPING = "1";
+const BILLING = "2";
+const SHIPPING = "1";
 const MAX_FIELD = 200;
 
-export interface AddressRow {
+interface AddressRow {
   id: number;
   customer_id: number;
   type: string;
@@ -149,7 +149,7 @@ export function addressErrors(f: AddressForm, knownCountries: ReadonlySet<string
 }
 
 /** The "KO" answer naming the fields in error: members "0", "1", ... each [field, text]. */
-export function errorAnswer(errors: [string, string][]): Record<string, unknown> {
+function errorAnswer(errors: [string, string][]): Record<string, unknown> {
   const answer: Record<string, unknown> = { response: "KO" };
   errors.forEach((e, i) => {
     answer[String(i)] = e;
@@ -158,7 +158,7 @@ export function errorAnswer(errors: [string, string][]): Record<string, unknown>
 }
 
 /** The address book of one database. */
-export class AddressBook {
+class AddressBook {
   constructor(readonly db: DB) {}
 
   /** The customer's addresses, by id; the registration address becomes the billing address on first use. */
@@ -267,7 +267,7 @@ export class AddressBook {
 }
 
 const books = new WeakMap<DB, AddressBook>();
-export function addressBook(db: DB): AddressBook {
+function addressBook(db: DB): AddressBook {
   let b = books.get(db);
   if (!b) {
     b = new AddressBook(db);

@@ -6,10 +6,10 @@ import { mediaServer } from "./startup";
 
 const flag = (b: boolean) => (b ? "1" : "0");
 
-export const saleDate = (offset: number, time: string): string => `${dayFromToday(offset)} ${time}`;
+const saleDate = (offset: number, time: string): string => `${dayFromToday(offset)} ${time}`;
 
 /** A sale as the area page reads it (record `Category`). */
-export function categoryRecord(ctx: Ctx, c: CategoryRow): Record<string, unknown> {
+function categoryRecord(ctx: Ctx, c: CategoryRow): Record<string, unknown> {
   return {
     category_id: c.id,
     name: c.name,
@@ -61,7 +61,7 @@ method("QUIX~AreaDetail", (ctx) => {
 });
 
 /** An entry of a brands list or of a looks carousel (record `CategoryDetail`). */
-export function detailEntry(ctx: Ctx, c: CategoryRow): Record<string, unknown> {
+function detailEntry(ctx: Ctx, c: CategoryRow): Record<string, unknown> {
   const common = { id: c.id, name: c.name, leaf: flag(c.leaf), new: flag(c.isNew) };
   const count = ctx.catalogue.productIdsOf(c.id).length;
   if (c.kind === "look") {
@@ -75,7 +75,7 @@ export function detailEntry(ctx: Ctx, c: CategoryRow): Record<string, unknown> {
   return { category_id: c.kind === "group" ? "" : c.id, ...common, element_number: count };
 }
 
-export function offerRecord(catalogue: Catalogue, o: OfferRow): Record<string, unknown> {
+function offerRecord(catalogue: Catalogue, o: OfferRow): Record<string, unknown> {
   return {
     logo: o.brandId === null ? "" : `logo/320x160/${o.brandId}.png`,
     logo_replace: o.logoReplace,

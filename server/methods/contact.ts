@@ -25,7 +25,7 @@ registerSchema("contact", [
 ]);
 
 const MAX_FIELD = 200;
-export const MAX_MESSAGE = 5000;
+const MAX_MESSAGE = 5000;
 
 const TEXTS: Record<Lang, { subject: string; empty: string; email: string; tooLong: string; order: string }> = {
   fr: {
@@ -58,7 +58,7 @@ const TEXTS: Record<Lang, { subject: string; empty: string; email: string; tooLo
   },
 };
 
-export interface ContactForm {
+interface ContactForm {
   sujet: string;
   civilite: string;
   prenom: string;
@@ -69,7 +69,7 @@ export interface ContactForm {
 }
 
 /** The members naming what is wrong with the form (none when it can be sent). */
-export function contactErrors(ctx: Ctx, f: ContactForm): Record<string, string> {
+function contactErrors(ctx: Ctx, f: ContactForm): Record<string, string> {
   const t = TEXTS[ctx.lang] ?? TEXTS.fr;
   const err: Record<string, string> = {};
   const subjects = configRecord(ctx).customer_service_subjects as Array<{ id: string }>;

@@ -18,10 +18,10 @@ registerSchema("friends", [
 ]);
 
 /** The fixed text of an empty list (the app looks for it as it stands). */
-export const NO_FRIENDS = "Aucun Filleul";
+const NO_FRIENDS = "Aucun Filleul";
 
 /** The parameters of "QUIX~addFriends?", in order. */
-export const FRIEND_FIELDS = ["email", "email_2", "email_3", "email_4", "email_5"] as const;
+const FRIEND_FIELDS = ["email", "email_2", "email_3", "email_4", "email_5"] as const;
 
 /** Friends the demo customer has already invited: one validated, one not yet. */
 export const DEMO_FRIENDS = [
@@ -41,7 +41,7 @@ function ready(db: DB): DB {
   return db;
 }
 
-export function friendsOf(db: DB, customerId: number): Array<{ email: string; voucher: string }> {
+function friendsOf(db: DB, customerId: number): Array<{ email: string; voucher: string }> {
   return ready(db)
     .prepare<[number], { email: string; voucher: string }>(
       "SELECT email, voucher FROM friends WHERE customer_id = ? ORDER BY id",
@@ -53,7 +53,7 @@ export function friendsOf(db: DB, customerId: number): Array<{ email: string; vo
  * Invites the valid addresses among `given` for the customer: undefined when none is valid, else the
  * addresses invited now and those that were already customers or already invited (as they were given).
  */
-export function invite(
+function invite(
   db: DB,
   customerId: number,
   given: readonly string[],

@@ -52,7 +52,7 @@ export interface OrderRow {
   state: string;
 }
 
-export interface OrderLineRow {
+interface OrderLineRow {
   sku: string;
   brand: string;
   designation: string;
@@ -88,7 +88,7 @@ export function createOrder(db: DB, customerId: number, lines: OrderLineInput[],
 const ORDER_SQL = "SELECT id, number, customer_id AS customerId, created_at AS createdAt, amount, state FROM orders";
 
 /** The customer's orders, newest first. */
-export function ordersOf(db: DB, customerId: number): OrderRow[] {
+function ordersOf(db: DB, customerId: number): OrderRow[] {
   return db
     .prepare<[number], OrderRow>(`${ORDER_SQL} WHERE customer_id = ? ORDER BY created_at DESC, id DESC`)
     .all(customerId);
@@ -101,7 +101,7 @@ export function orderOf(db: DB, customerId: number, number: string): OrderRow | 
     .get(number, customerId);
 }
 
-export function orderLines(db: DB, orderId: number): OrderLineRow[] {
+function orderLines(db: DB, orderId: number): OrderLineRow[] {
   return db
     .prepare<[number], OrderLineRow>(
       `SELECT sku, brand, designation, size, quantity, unit_price AS unitPrice, image
@@ -181,7 +181,7 @@ const TEXTS: Record<
 };
 
 /** dd/mm/yyyy of a time, in the shop's time (UTC). */
-export function orderDate(at: number): string {
+function orderDate(at: number): string {
   const d = new Date(at);
   const two = (n: number) => String(n).padStart(2, "0");
   return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
@@ -191,13 +191,13 @@ export function orderDate(at: number): string {
 const siteHost = (ctx: Pick<Ctx, "origin">): string => ctx.origin.replace(/^[a-z]+:\/\//i, "");
 
 /** Path of an order's detail page on the stand-in web site. */
-export const orderPagePath = (number: string): string => `/site/commande/${number}`;
+const orderPagePath = (number: string): string => `/site/commande/${number}`;
 
 /**
  * The answer of "QUIX~getOrders?": the signed-in customer's own orders; the e-mail asked for is not trusted.
  * Nobody signed in (the contact form asks for everyone) and no orders both answer a text in `orders`.
  */
-export function ordersAnswer(ctx: Ctx): unknown {
+function ordersAnswer(ctx: Ctx): unknown {
   const customerId = ctx.session.customerId;
   const t = TEXTS[ctx.lang];
   if (customerId === null) return { response: "NOTLOGGED", allOrders: [], orders: t.signedOut };
@@ -219,7 +219,7 @@ const esc = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
 
 /** The order number of a detail page address on this server, or undefined for any other address. */
-export function orderNumberOfAddress(ctx: Pick<Ctx, "origin">, address: string): string | undefined {
+function orderNumberOfAddress(ctx: Pick<Ctx, "origin">, address: string): string | undefined {
   let u: URL;
   try {
     u = new URL(address);
@@ -233,7 +233,7 @@ export function orderNumberOfAddress(ctx: Pick<Ctx, "origin">, address: string):
 }
 
 /** The detail page of one of the customer's orders, as the web site renders it (a fragment). */
-export function orderPage(ctx: Ctx, order: OrderRow): string {
+function orderPage(ctx: Ctx, order: OrderRow): string {
   const t = TEXTS[ctx.lang];
   const media = `${ctx.origin}/media`;
   const rows = orderLines(ctx.db, order.id)

@@ -19,7 +19,7 @@ registerSchema("payment", [
 ]);
 
 /** The session's open payment token (made when it has none). */
-export function paymentToken(db: DB, sessionId: string): string {
+function paymentToken(db: DB, sessionId: string): string {
   const open = db
     .prepare("SELECT token FROM payment_tokens WHERE session_id = ? AND order_id IS NULL ORDER BY created_at DESC")
     .pluck()
@@ -62,7 +62,7 @@ type Outcome =
   | { kind: "notLogged" };
 
 /** Pays the session's basket: stock taken, order recorded, basket emptied, token closed; or nothing at all. */
-export function payBasket(ctx: Ctx, token: string): Outcome {
+function payBasket(ctx: Ctx, token: string): Outcome {
   const customerId = ctx.session.customerId;
   if (customerId === null) return { kind: "notLogged" };
   const owner = { customerId };

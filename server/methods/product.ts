@@ -12,7 +12,7 @@ export function productIdOf(raw: string): number | undefined {
 }
 
 /** The colour models of a product: itself first, then the other colours of its model; none without a model. */
-export function groupList(ctx: Ctx, p: ProductRow): { id: string; value: string; image: string }[] | undefined {
+function groupList(ctx: Ctx, p: ProductRow): { id: string; value: string; image: string }[] | undefined {
   const models = ctx.catalogue.colourModel(p.id);
   if (p.modelId === null || models.length < 2) return undefined;
   const ordered = [p, ...models.filter((m) => m.id !== p.id)];
@@ -24,7 +24,7 @@ export function groupList(ctx: Ctx, p: ProductRow): { id: string; value: string;
 }
 
 /** The product-info answer: the whole product with `allInfo`, else the list of its size entries. */
-export function productInfo(ctx: Ctx): unknown {
+function productInfo(ctx: Ctx): unknown {
   const id = productIdOf(ctx.param("id"));
   const p = id === undefined ? undefined : ctx.catalogue.product(id);
   if (!p) return { response: "KO", message: MESSAGES[ctx.lang].unknownProduct };
@@ -118,8 +118,6 @@ const MESSAGES: Record<Lang, Texts> = {
   },
 };
 
-export const productMessages = (lang: Lang): Texts => MESSAGES[lang];
-
 method("Ajax=getProductInfo", productInfo);
 
 method("QUIX~getProductInfoLivraison", (ctx) => {
@@ -135,7 +133,7 @@ method("QUIX~getProductInfoLivraison", (ctx) => {
  * Adds one piece of a variant to the session's basket, when the variant exists, can be delivered and has
  * a piece left beyond those already in the basket.
  */
-export function addToBasket(ctx: Ctx): unknown {
+function addToBasket(ctx: Ctx): unknown {
   const t = MESSAGES[ctx.lang];
   const sku = ctx.param("skuProduct");
   const v = sku.length > 0 && sku.length <= 64 ? ctx.catalogue.variant(sku) : undefined;

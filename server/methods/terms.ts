@@ -34,7 +34,7 @@ registerSchema("terms", [
 ]);
 
 /** The code of the help tree. */
-export const TREE_CODE = "KV_questionsPosees";
+const TREE_CODE = "KV_questionsPosees";
 
 interface SeedArticle {
   id: number;
@@ -59,10 +59,10 @@ interface TermsFile {
 }
 
 /** The shop's pages as kept in server/data/terms.json, read once when the service starts. */
-export const TERMS_FILE = fileURLToPath(new URL("../data/terms.json", import.meta.url));
+const TERMS_FILE = fileURLToPath(new URL("../data/terms.json", import.meta.url));
 
 /** Reads the pages file, checking the shape that seeding relies on; a broken file stops the start. */
-export function readTermsFile(path = TERMS_FILE): TermsFile {
+function readTermsFile(path = TERMS_FILE): TermsFile {
   const data = JSON.parse(readFileSync(path, "utf8")) as TermsFile;
   const text = (v: unknown) => typeof v === "string";
   const fine =
@@ -86,8 +86,8 @@ export function readTermsFile(path = TERMS_FILE): TermsFile {
 }
 
 const TERMS = readTermsFile();
-export const TERMS_SEED: readonly SeedSegment[] = TERMS.segments;
-export const TERMS_TRANSLATIONS = TERMS.translations;
+const TERMS_SEED: readonly SeedSegment[] = TERMS.segments;
+const TERMS_TRANSLATIONS = TERMS.translations;
 
 /** Fills the translations of the shop's pages when there are none. */
 function seedTranslations(db: DB): void {
@@ -108,7 +108,7 @@ function seedTranslations(db: DB): void {
 }
 
 /** Fills the tables with the shop's pages when they are empty. */
-export function seedTerms(db: DB): void {
+function seedTerms(db: DB): void {
   const count = db.prepare("SELECT COUNT(*) FROM terms_segments").pluck().get() as number;
   if (count > 0) return;
   const seg = db.prepare("INSERT INTO terms_segments (code, position, label, in_tree, body) VALUES (?, ?, ?, ?, ?)");
@@ -159,7 +159,7 @@ const articlesOf = (db: DB, code: string, lang: Lang): ArticleRow[] =>
     .all({ lang, code });
 
 /** The tree: one element per segment of the tree, each with its entries. */
-export function termsTree(db: DB, lang: Lang = "fr"): unknown[] {
+function termsTree(db: DB, lang: Lang = "fr"): unknown[] {
   const segments = db
     .prepare<{ lang: string }, SegmentRow>(`${SEGMENT_SQL} WHERE s.in_tree = 1 ORDER BY s.position`)
     .all({ lang });
@@ -177,7 +177,7 @@ export function termsTree(db: DB, lang: Lang = "fr"): unknown[] {
  * segment's own text (its articles one after the other when it has no text of its own). Undefined when the
  * code or the article is unknown.
  */
-export function termsText(db: DB, code: string, articleId: string, lang: Lang = "fr"): unknown[] | undefined {
+function termsText(db: DB, code: string, articleId: string, lang: Lang = "fr"): unknown[] | undefined {
   const s = db
     .prepare<{ lang: string; code: string }, SegmentRow>(`${SEGMENT_SQL} WHERE s.code = @code`)
     .get({ lang, code });

@@ -17,19 +17,19 @@ registerSchema("wishlist", [
   "CREATE INDEX wishlist_by_product ON wishlist (customer_id, product_id)",
 ]);
 
-export const NOT_LOGGED = Object.freeze({ response: "KO", error: ["NOTLOGGED"] });
-export const EMPTY_WISHLIST = Object.freeze({ response: "EMPTY WISHLIST" });
+const NOT_LOGGED = Object.freeze({ response: "KO", error: ["NOTLOGGED"] });
+const EMPTY_WISHLIST = Object.freeze({ response: "EMPTY WISHLIST" });
 
 /** The two kinds of wishlist addition: plain, or with an e-mail when the size is back. */
-export const ALERTES = ["produit", "produitalerte"] as const;
+const ALERTES = ["produit", "produitalerte"] as const;
 
-export interface WishRow {
+interface WishRow {
   sku: string;
   productId: number;
   alerte: number;
 }
 
-export function wishesOf(db: DB, customerId: number): WishRow[] {
+function wishesOf(db: DB, customerId: number): WishRow[] {
   return db
     .prepare<[number], WishRow>(
       "SELECT sku, product_id AS productId, alerte FROM wishlist WHERE customer_id = ? ORDER BY added_at DESC, rowid DESC",
@@ -38,14 +38,14 @@ export function wishesOf(db: DB, customerId: number): WishRow[] {
 }
 
 /** Adds a variant to a customer's wishlist, or updates its alert when it is there already. */
-export function addWish(db: DB, customerId: number, sku: string, productId: number, alerte: boolean): void {
+function addWish(db: DB, customerId: number, sku: string, productId: number, alerte: boolean): void {
   db.prepare(
     `INSERT INTO wishlist (customer_id, sku, product_id, alerte, added_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(customer_id, sku) DO UPDATE SET alerte = excluded.alerte`,
   ).run(customerId, sku, productId, alerte ? 1 : 0, Date.now());
 }
 
-export function removeWishes(db: DB, customerId: number, productId: number): number {
+function removeWishes(db: DB, customerId: number, productId: number): number {
   return db.prepare("DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?").run(customerId, productId).changes;
 }
 
@@ -71,7 +71,7 @@ const TEXTS: Record<Lang, { unknownArticle: string; badAlert: string }> = {
 const price2 = (n: number) => n.toFixed(2);
 
 /** The wishlist answer: the entries, or the empty-wishlist object; not signed in, the NOTLOGGED refusal. */
-export function myWishlist(ctx: Ctx): unknown {
+function myWishlist(ctx: Ctx): unknown {
   const customer = ctx.session.customerId;
   if (customer === null) return NOT_LOGGED;
   const entries: Record<string, unknown>[] = [];

@@ -1,4 +1,0 @@
-import "./schema";
-
-export { catalogueSummaryLine, ensureCatalogue } from "./store";
-export * from "./queries";
