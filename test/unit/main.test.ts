@@ -1,6 +1,5 @@
-import { SOLVANE_CONFIG, useEdition, VESTARO_CONFIG } from "./app/support";
+import { fakeService, SOLVANE_CONFIG, useEdition, VESTARO_CONFIG } from "./app/support";
 
-vi.mock("../../src/app/start", () => ({ launch: vi.fn(async () => {}), onUpdated: vi.fn() }));
 vi.mock("../../src/platform/serviceWorker", () => ({ startServiceWorker: vi.fn() }));
 
 /** The folder of the home-screen icons and start-up pictures the start page declares. */
@@ -14,7 +13,9 @@ function declaredFolders(): Array<string | undefined> {
 beforeEach(() => {
   vi.resetModules();
   document.head.replaceChildren();
+  document.body.replaceChildren();
   localStorage.clear();
+  fakeService({}); // the start-up that follows gets nothing (the landing stays empty)
 });
 
 describe("start page", () => {
@@ -29,4 +30,11 @@ describe("start page", () => {
     expect(declaredFolders()).toEqual([folder]);
     expect(document.head.querySelectorAll('link[rel="apple-touch-icon"]')).toHaveLength(4);
   });
+});
+
+it("starts the app as the code loads: on a first start, the landing", async () => {
+  useEdition(VESTARO_CONFIG);
+  await import("../../src/main");
+  expect(document.getElementById("landing")).not.toBeNull();
+  expect(document.documentElement.lang).toBe("fr");
 });
