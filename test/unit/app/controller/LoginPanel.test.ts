@@ -10,8 +10,18 @@ import { getMsg } from "../../../../src/i18n/messages";
 import { sendWindowTo } from "../../../../src/platform/browser";
 import { closeAll, MESSAGE_BOX_FADE_MS } from "../../../../src/ui/MessageBox";
 import { BUSY_AFTER_MS } from "../../../../src/ui/once";
-import { clearCookies, setCookie, useEdition, VESTARO_CONFIG } from "../shell/helpers";
-import { type Answer, deferred, fakeService, flushSteps, until, useFrenchMessages } from "../support";
+import {
+  type Answer,
+  clearCookies,
+  deferred,
+  fakeService,
+  flushSteps,
+  setCookie,
+  until,
+  useEdition,
+  useFrenchMessages,
+  VESTARO_CONFIG,
+} from "../support";
 
 /** Everything the sign-in touches outside the panel, in the order it happened. */
 const log = vi.hoisted(() => [] as string[]);

@@ -1,7 +1,7 @@
 import { main } from "../../../../../src/app/controller/Main";
 import { AccountOverlay } from "../../../../../src/app/view/account/AccountOverlay";
 import { ACCOUNT_OVERLAYS, OverlayHandle, openOverlay } from "../../../../../src/app/controller/accountOverlays";
-import { useEdition, VESTARO_CONFIG } from "../../shell/helpers";
+import { useEdition, VESTARO_CONFIG } from "../../support";
 import { click } from "./helpers";
 
 function frame(kind: "stack" | "single" = "stack"): AccountOverlay {

@@ -1,7 +1,6 @@
 import { FRAME_RED } from "../../../../../src/app/rules/addresses";
 import { Adresses } from "../../../../../src/app/view/account/Adresses";
-import { useEdition, VESTARO_CONFIG } from "../../shell/helpers";
-import { useFrenchMessages } from "../../support";
+import { useEdition, useFrenchMessages, VESTARO_CONFIG } from "../../support";
 
 const click = (el: Element | null | undefined) => {
   if (!el) throw new Error("nothing to tap");

@@ -1,7 +1,6 @@
 import { BasketItems } from "../../../../../src/app/store/BasketItems";
 import { Basket } from "../../../../../src/app/view/account/Basket";
-import { useEdition, VESTARO_CONFIG } from "../../shell/helpers";
-import { useFrenchMessages } from "../../support";
+import { useEdition, useFrenchMessages, VESTARO_CONFIG } from "../../support";
 
 const click = (el: Element | null | undefined) => {
   if (!el) throw new Error("nothing to tap");

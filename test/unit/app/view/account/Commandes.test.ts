@@ -1,6 +1,5 @@
 import { Commandes, type Order } from "../../../../../src/app/view/account/Commandes";
-import { useEdition, VESTARO_CONFIG } from "../../shell/helpers";
-import { useFrenchMessages } from "../../support";
+import { useEdition, useFrenchMessages, VESTARO_CONFIG } from "../../support";
 
 const ORDER: Order = { orderId: "41", date: "1/12/2026", amount: "10.5", state: "Livrée", url: "x.test/41" };
 

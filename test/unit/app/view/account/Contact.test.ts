@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { Contact } from "../../../../../src/app/view/account/Contact";
-import { useEdition, VESTARO_CONFIG } from "../../shell/helpers";
-import { useFrenchMessages } from "../../support";
+import { useEdition, useFrenchMessages, VESTARO_CONFIG } from "../../support";
 
 const FRAGMENT = readFileSync("resources/html/contact.html", "utf8").replace("{mr}", "M.").replace("{mme}", "Mme");
 const SUBJECTS = [

@@ -1,6 +1,5 @@
 import { Friends, type InvitationPage } from "../../../../../src/app/view/account/Friends";
-import { useEdition, VESTARO_CONFIG } from "../../shell/helpers";
-import { useFrenchMessages } from "../../support";
+import { useEdition, useFrenchMessages, VESTARO_CONFIG } from "../../support";
 
 const click = (el: Element | null | undefined) => {
   if (!el) throw new Error("nothing to tap");

@@ -1,6 +1,5 @@
 import { Wishlist } from "../../../../../src/app/view/account/Wishlist";
-import { useEdition, VESTARO_CONFIG } from "../../shell/helpers";
-import { useFrenchMessages } from "../../support";
+import { useEdition, useFrenchMessages, VESTARO_CONFIG } from "../../support";
 
 let view: Wishlist;
 beforeEach(() => {

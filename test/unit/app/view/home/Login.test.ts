@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fillPlaceholders, Login } from "../../../../../src/app/view/home/Login";
-import { useEdition, VESTARO_CONFIG } from "../../shell/helpers";
+import { useEdition, VESTARO_CONFIG } from "../../support";
 
 const FRAGMENT = readFileSync(resolve("resources/html/login.html"), "utf8");
 
