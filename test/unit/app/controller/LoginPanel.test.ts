@@ -329,7 +329,7 @@ describe("sign-in", () => {
       "openWishlist",
       "closeLogin",
       // Stored without a lifetime.
-      "cookie email=typed@example.test",
+      "cookie email=typed@example.test 365d",
       "wishlist marks",
     ]);
     // No message confirms the sign-in itself: the one box is the wishlist's.
