@@ -328,7 +328,7 @@ describe("sign-in", () => {
       "GET Ajax=addToWishlist?sku=12&id=3&alerte=produit",
       "openWishlist",
       "closeLogin",
-      // Stored without a lifetime.
+      // Stored without a lifetime of its own: the cookie writer gives it a year.
       "cookie email=typed@example.test 365d",
       "wishlist marks",
     ]);
