@@ -31,7 +31,7 @@ export function groupRecords<T>(items: readonly T[], grouper: (rec: T) => string
 }
 
 /** The index-bar key a group stands under: its name without accents ("É" under "E", "Ô" under "O"). */
-export function indexKeyOfGroup(group: string): string {
+function indexKeyOfGroup(group: string): string {
   return group.normalize("NFD").replace(/\p{M}/gu, "");
 }
 

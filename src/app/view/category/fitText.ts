@@ -4,14 +4,14 @@
  * width). Reads and writes are batched over all boxes, one layout per step. A box that does not fit
  * even at `min` is marked with `tightClass`, whose rule may let words break as a last resort.
  */
-export interface FitBox {
+interface FitBox {
   /** The element whose font size is set (the text's size is relative to it). */
   box: HTMLElement;
   /** The element that must show its whole text. */
   text: HTMLElement;
 }
 
-export interface FitOptions {
+interface FitOptions {
   max: number;
   min: number;
   step: number;
