@@ -156,8 +156,9 @@ test("the private-sale gate covers a VP listing for an unknown visitor until a v
   await expect(gate).toContainText("Les ventes privées sont réservées aux membres Vestaro.");
   await expectNoSeriousA11yViolations(page, "#homepage-optin");
   await page.screenshot({ path: `${SHOTS}/listing-gate.png` });
-  // refused as typed: the field hands the address over unchanged (no blank dropped, no accented domain rewritten)
-  for (const refused of ["jean+promo@exemple.fr", "jean@exémple.fr", "jean@exemple.fr "]) {
+  // refused as typed: the field hands the address over unchanged (no inner blank dropped, no accented domain
+  // rewritten); only the blanks at its ends are trimmed
+  for (const refused of ["jean+promo@exemple.fr", "jean@exémple.fr", "jean @exemple.fr "]) {
     await gate.locator("#input-email-optin").fill("");
     await gate.locator("#input-email-optin").pressSequentially(refused);
     await gate.locator("#btn-valider").click();
