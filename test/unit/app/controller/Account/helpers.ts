@@ -4,8 +4,7 @@ import type { AccountOverlay } from "../../../../../src/app/view/account/Account
 import { type OverlayHandle, openOverlay } from "../../../../../src/app/controller/accountOverlays";
 import type { Bundle } from "../../../../../src/i18n/Bundle";
 import { closeAll } from "../../../../../src/ui/MessageBox";
-import { flush, useEdition, VESTARO_CONFIG } from "../../shell/helpers";
-import { type Answer, fakeService } from "../../support";
+import { type Answer, fakeService, flushSteps, useEdition, VESTARO_CONFIG } from "../../support";
 
 /** The French texts the account overlays show. */
 export const MESSAGES: Record<string, string> = {
@@ -66,9 +65,9 @@ export function tearDownApp(): void {
  */
 export async function settle(): Promise<void> {
   await vi.dynamicImportSettled();
-  await flush();
+  await flushSteps(20);
   await vi.dynamicImportSettled();
-  await flush();
+  await flushSteps(20);
 }
 
 /** The overlay in the Main controller's slot, once built. */
@@ -118,7 +117,7 @@ export function fakeShop(answers: Record<string, Body>, root = "/ws/fr/") {
         holding.delete(prefix);
         for (const go of held.get(prefix) ?? []) go();
         held.delete(prefix);
-        await flush();
+        await flushSteps(20);
       };
     },
   };
