@@ -71,6 +71,9 @@ export class MainController {
     chooseLang: () => chooseLang(),
   };
   private readonly menu = new AccountMenu(this);
+  /** The footers' page: asked for (a request under way), and had. */
+  private footerAsked = false;
+  private footerHad = false;
   /** What waits for the end of the running slide (afterSlide). */
   private slideEndQueue: Array<() => void> = [];
 
@@ -300,6 +303,7 @@ export class MainController {
     view.viewConfig = config;
     this.viewCache.push(view);
     this.view?.addPage(view.el);
+    this.fillFooters();
     return view;
   }
 
@@ -363,9 +367,22 @@ export class MainController {
     view.onBasketTap(() => this.onTapBasketHandler());
     view.onLogoTap(() => this.onTapLogoHandler());
     this.badge.start();
-    void loadFooterPage();
+    this.fillFooters();
     view.onFooterLink((id) => footerAction(id, this.footerActions));
     initCookieInfos(view);
+  }
+
+  /**
+   * The footers get the edition's page once it has been read; until then each new page (which may carry a
+   * footer) asks for it again, so a page that could not be read is tried again with the next one.
+   */
+  private fillFooters(): void {
+    if (this.footerHad || this.footerAsked) return;
+    this.footerAsked = true;
+    void loadFooterPage().then((had) => {
+      this.footerAsked = false;
+      this.footerHad = had;
+    });
   }
 
   getMainView(): MainView | undefined {

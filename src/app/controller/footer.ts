@@ -70,9 +70,14 @@ export function footerAction(id: string, to: FooterActions): boolean {
   }
 }
 
-/** Fetches the edition's footer page and hands it to the footers; one that cannot be read leaves them empty. */
-export function loadFooterPage(): Promise<void> {
+/**
+ * Fetches the edition's footer page and hands it to the footers; true once they have it. A page that
+ * cannot be read leaves them empty (false).
+ */
+export function loadFooterPage(): Promise<boolean> {
   return getText(FOOTER_PAGE).then((page) => {
-    if (page !== undefined) Footer.showPage(page);
+    if (page === undefined) return false;
+    Footer.showPage(page);
+    return true;
   });
 }

@@ -5,6 +5,7 @@ import { user } from "../../../../../src/app/util/User";
 import { loadFooterPage } from "../../../../../src/app/controller/footer";
 import { Footer } from "../../../../../src/app/view/common/Footer";
 import { MainView } from "../../../../../src/app/view/Main";
+import type { Page } from "../../../../../src/app/view/Page";
 import type { Bundle } from "../../../../../src/i18n/Bundle";
 import { fakeService, SOLVANE_CONFIG, until, useEdition, VESTARO_CONFIG } from "../../support";
 
@@ -75,6 +76,39 @@ it("leaves the footers empty when the footer page cannot be read", async () => {
   footers.push(f);
   await loadFooterPage();
   expect(f.el.childElementCount).toBe(0);
+});
+
+it("asks for the footer page again with the next page while it could not be read, then no more", async () => {
+  let page: string | undefined;
+  const svc = fakeService({ "resources/htmlSpecifique/footer.html": () => page });
+  const asked = () => svc.sent.filter((u) => u === "resources/htmlSpecifique/footer.html").length;
+  const withFooter = (): Page => {
+    const f = new Footer();
+    footers.push(f);
+    return { el: f.el, viewName: "", viewConfig: {}, destroy: () => f.destroy() };
+  };
+  ctl = new MainController({ pages: { "category.Category": withFooter } });
+  view = new MainView({ enterpriseName: "Vestaro", menu: [] });
+  document.body.append(view.el);
+  ctl.initMain(view);
+  const first = ctl.createView("category.Category", { catId: "0" });
+  let n = 1;
+  const nextPage = () => ctl.createView("category.Category", { catId: String(n++) });
+  // the request of the start failed: a later page asks again (not while one is under way)
+  await until(() => {
+    nextPage();
+    return asked() === 2;
+  });
+  page = PAGE;
+  await until(() => {
+    nextPage();
+    return first.el.querySelector("nav");
+  });
+  const had = asked();
+  nextPage();
+  nextPage();
+  expect(asked()).toBe(had); // once had, never asked again
+  expect(footers.every((f) => f.el.querySelector("nav"))).toBe(true); // every footer has it
 });
 
 describe("links", () => {
