@@ -96,7 +96,7 @@ export class MainController {
   private accountPop: AccountPop | undefined;
 
   constructor(parts: Partial<MainParts> = {}) {
-    this.parts = { ...UNWIRED, ...parts };
+    this.parts = { ...UNWIRED, pages: {}, ...parts };
   }
 
   /** Hands over (or replaces) what the controller drives. */
