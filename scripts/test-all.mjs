@@ -24,7 +24,10 @@ function step(name, status) {
 
 step("typecheck", node([bin("typescript", "bin/tsc"), "-p", "."]));
 step("lint", node([bin("@biomejs/biome", "bin/biome"), "check", "src", "server", "test", "scripts", "bench"]));
-step("dependency rules", node([bin("dependency-cruiser", "bin/dependency-cruise.mjs"), "src", "--config", ".dependency-cruiser.cjs"]));
+step(
+  "dependency rules",
+  node([bin("dependency-cruiser", "bin/dependency-cruise.mjs"), "src", "--config", ".dependency-cruiser.cjs"]),
+);
 step("unused code", node([bin("knip", "bin/knip.js"), "--no-progress"]));
 
 // Unit and scenario tests
