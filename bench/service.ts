@@ -8,10 +8,15 @@
 // than sign-ins and of the sign-ins apart, the errors, and whether every write the service acknowledged is
 // there afterwards. Exits with 1 when a budget is missed.
 //
-// Options: --seconds N (30), --customers N (50), --signins SHARE (0.05), --think MS (200), --seed N (1).
+// The first --warmup seconds (2) are left out of the latencies (all the customers start at once on a service
+// that has read nothing yet); their calls still count for the errors and the writes.
+// Options: --seconds N (30), --customers N (50), --signins SHARE (0.05), --think MS (200), --warmup S (2),
+// --seed N (1);
+// SERVICE_LOG=FILE keeps the service's own log (one line per call with its time in the service).
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { createWriteStream, mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -33,6 +38,7 @@ const CUSTOMERS = Math.max(1, Math.round(option("customers", 50)));
 const SIGN_IN_SHARE = option("signins", 0.05);
 const SEED = Math.round(option("seed", 1));
 const THINK_MS = option("think", 200);
+const WARMUP_MS = option("warmup", 2) * 1000;
 const BUDGET = { p99Ms: 100, errors: 0, missing: 0 };
 
 // ---------- the service ----------
@@ -60,7 +66,9 @@ function startService(db: string): Promise<Service> {
     let seen = "";
     const timer = setTimeout(() => reject(new Error(`the service did not start:\n${seen}`)), 120_000);
     // the service logs every call: keep reading so its output never blocks it, keep only the start
+    const log = process.env.SERVICE_LOG ? createWriteStream(process.env.SERVICE_LOG) : undefined;
     child.stdout?.on("data", (chunk: Buffer) => {
+      log?.write(chunk);
       if (seen.length > 4096) return;
       seen += chunk.toString("utf8");
       const m = /Serving (http:\/\/127\.0\.0\.1:\d+)\//.exec(seen);
@@ -83,7 +91,7 @@ function startService(db: string): Promise<Service> {
 
 // idle sockets are closed before the service would close them (its keep-alive timeout is 5 s), so a call never
 // goes out on a socket the service is closing
-const agent = new http.Agent({ keepAlive: true, maxSockets: CUSTOMERS + 8, timeout: 4000 });
+const agent = new http.Agent({ keepAlive: true, maxSockets: CUSTOMERS + 8, timeout: 4000, noDelay: true });
 
 interface Answer {
   status: number;
@@ -216,9 +224,12 @@ function random(seed: number): () => number {
 }
 
 interface Tally {
+  /** calls started before this time count for errors and writes only */
+  measuredFrom: number;
   latencies: Map<Kind, number[]>;
   errors: Map<string, number>;
   calls: number;
+  writes: number;
 }
 
 function error(t: Tally, what: string): void {
@@ -288,9 +299,12 @@ async function act(c: Customer, kind: Kind, goods: Goods, r: () => number, t: Ta
   }
   const ms = performance.now() - started;
   t.calls++;
-  const list = t.latencies.get(kind) ?? [];
-  list.push(ms);
-  t.latencies.set(kind, list);
+  if (kind.startsWith("add")) t.writes++;
+  if (started >= t.measuredFrom) {
+    const list = t.latencies.get(kind) ?? [];
+    list.push(ms);
+    t.latencies.set(kind, list);
+  }
   if (answer.status !== 200) return error(t, `${kind}: HTTP ${answer.status}`);
   if (answer.body === undefined) return error(t, `${kind}: an answer that is no JSON`);
   if (!expectOk(answer.body)) return error(t, `${kind}: ${JSON.stringify(answer.body).slice(0, 80)}`);
@@ -384,7 +398,16 @@ async function main(): Promise<void> {
     );
     console.log(`${CUSTOMERS} accounts registered in ${((performance.now() - registered) / 1000).toFixed(1)} s`);
 
-    const tally: Tally = { latencies: new Map(), errors: new Map(), calls: 0 };
+    const tally: Tally = {
+      measuredFrom: performance.now() + WARMUP_MS,
+      latencies: new Map(),
+      errors: new Map(),
+      calls: 0,
+      writes: 0,
+    };
+    // the customers' own side: a late answer must be the service's, not this process's
+    const ownDelay = monitorEventLoopDelay({ resolution: 10 });
+    ownDelay.enable();
     const started = performance.now();
     const end = started + SECONDS * 1000;
     await Promise.all(
@@ -397,6 +420,7 @@ async function main(): Promise<void> {
       }),
     );
     const elapsed = (performance.now() - started) / 1000;
+    ownDelay.disable();
     const check = await missingWrites(customers);
 
     const other = [...tally.latencies]
@@ -405,12 +429,13 @@ async function main(): Promise<void> {
       .sort((a, b) => a - b);
     const signIns = [...(tally.latencies.get("sign-in") ?? [])].sort((a, b) => a - b);
     const errors = [...tally.errors.values()].reduce((a, b) => a + b, 0);
-    const writes = [...tally.latencies].filter(([k]) => k.startsWith("add")).reduce((n, [, l]) => n + l.length, 0);
+    const writes = tally.writes;
 
     console.log("");
     console.log(
       `calls        ${tally.calls} in ${elapsed.toFixed(1)} s: ${(tally.calls / elapsed).toFixed(0)} calls/s`,
     );
+    console.log(`measured     the calls that started after the first ${WARMUP_MS / 1000} s`);
     console.log(
       `other calls  ${other.length}: p50 ${ms(percentile(other, 50))}, p99 ${ms(percentile(other, 99))}, max ${ms(other.at(-1) ?? Number.NaN)}`,
     );
@@ -423,10 +448,13 @@ async function main(): Promise<void> {
         `  ${kind.padEnd(16)} ${String(s.length).padStart(6)}  p50 ${ms(percentile(s, 50)).padStart(9)}  p99 ${ms(percentile(s, 99)).padStart(9)}`,
       );
     }
+    console.log(
+      `this process's own delay p99 ${ms(ownDelay.percentile(99) / 1e6)}, max ${ms(ownDelay.max / 1e6)} (the customers' side)`,
+    );
     console.log(`errors       ${errors}`);
     for (const [what, n] of tally.errors) console.log(`  ${n} × ${what}`);
     console.log(
-      `writes       ${writes} sent, ${check.checked} acknowledged lines checked, ${check.missing.length} missing`,
+      `writes       ${writes} sent, ${check.checked} basket and wishlist lines they made checked, ${check.missing.length} missing`,
     );
     for (const m of check.missing.slice(0, 10)) console.log(`  missing: ${m}`);
 

@@ -1,5 +1,9 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Shop } from "../../../server/app";
+import { readTermsFile, TERMS_FILE } from "../../../server/methods/terms";
 import { type Client, startShop } from "./account-client";
 
 let shop: Shop;
@@ -67,5 +71,32 @@ describe("terms and help", () => {
     ["an id that is no number", "code=KV_livraison&id_article=1%20OR%201%3D1"],
   ])("answers KO to %s", async (_name, query) => {
     expect(await c.call(`QUIX~getTermsAndConditionsHtml?${query}`)).toEqual({ response: "KO" });
+  });
+});
+
+describe("the pages file", () => {
+  it("holds the pages of the tree and their versions in the three other languages", () => {
+    const pages = readTermsFile(TERMS_FILE);
+    expect(pages.segments.map((seg) => seg.code)).toContain("KV_cgv");
+    expect(Object.keys(pages.translations).sort()).toEqual(["de", "es", "it"]);
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["no segments", JSON.stringify({ translations: { de: {}, es: {}, it: {} } })],
+    [
+      "an article without a body",
+      JSON.stringify({ segments: [{ code: "A", label: "a", articles: [{ id: 1, title: "t" }] }], translations: {} }),
+    ],
+    ["a version without a label", JSON.stringify({ segments: [], translations: { de: { A: { body: "x" } } } })],
+  ])("stops the start when it is broken: %s", (_, text) => {
+    const dir = mkdtempSync(join(tmpdir(), "shop-terms-"));
+    try {
+      const file = join(dir, "terms.json");
+      writeFileSync(file, text);
+      expect(() => readTermsFile(file)).toThrow();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
