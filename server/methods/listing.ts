@@ -13,7 +13,7 @@ import { EXPRESS, EXPRESS_48H } from "./startup";
 const OWN_PARAMS = new Set(["nbItem", "page", "area", "category", "keyword"]);
 const FILTERS = new Set(["size", "color", "brand", "order"]);
 
-export const DEFAULT_PAGE_SIZE = 48;
+const DEFAULT_PAGE_SIZE = 48;
 const MAX_PAGE_SIZE = 96;
 
 interface Texts {
@@ -293,7 +293,7 @@ function withSizes(catalogue: Catalogue, products: readonly ProductRow[]): Item[
 }
 
 /** The product list answer over a set of products, with the call's filters, sort order and page. */
-export function productListAnswer(ctx: Ctx, products: readonly ProductRow[]): unknown {
+function productListAnswer(ctx: Ctx, products: readonly ProductRow[]): unknown {
   const t = TEXTS[ctx.lang];
   const pageSize = Math.min(MAX_PAGE_SIZE, positiveInt(ctx.param("nbItem")) ?? DEFAULT_PAGE_SIZE);
   const pageRaw = ctx.param("page");
@@ -340,7 +340,7 @@ export function productListAnswer(ctx: Ctx, products: readonly ProductRow[]): un
  * answered only inside the sale's own area (a private sale asked for under another area would skip the
  * private sales' gate); elsewhere an empty list.
  */
-export function productListHtml(ctx: Ctx): unknown {
+function productListHtml(ctx: Ctx): unknown {
   const category = ctx.catalogue.category(ctx.param("category"));
   const sale = category && ctx.catalogue.saleOf(category);
   const inItsArea = sale !== undefined && sale.areaId === ctx.param("area");
@@ -348,7 +348,7 @@ export function productListHtml(ctx: Ctx): unknown {
 }
 
 /** "QUIX~Search?nbItem=&keyword=[&page=][&filters]": the products whose brand and name hold every word. */
-export function search(ctx: Ctx): unknown {
+function search(ctx: Ctx): unknown {
   const keyword = ctx.param("keyword").slice(0, 200);
   return productListAnswer(ctx, keyword.trim() === "" ? [] : ctx.catalogue.search(keyword));
 }
@@ -373,7 +373,7 @@ export function emphasise(text: string, typed: string): string {
   return `${escapeHtml(chars.slice(0, start).join(""))}<b>${escapeHtml(chars.slice(start, end).join(""))}</b>${escapeHtml(chars.slice(end).join(""))}`;
 }
 
-export const MAX_SUGGESTIONS = 10;
+const MAX_SUGGESTIONS = 10;
 
 /** Where the text stands in a suggestion: 0 at its start, 1 at the start of a word, 2 inside a word. */
 function rank(folded: string, target: string): number {
@@ -385,7 +385,7 @@ function rank(folded: string, target: string): number {
  * Suggestions for a typed text: brands, product names and product types holding it (case and
  * accents ignored), those beginning with it first, then those with a word beginning with it.
  */
-export function suggestions(catalogue: Catalogue, typed: string): { affiche: string; afficheSans: string }[] {
+function suggestions(catalogue: Catalogue, typed: string): { affiche: string; afficheSans: string }[] {
   const text = typed.trim().slice(0, 100);
   const target = foldText(text);
   if (target === "") return [];

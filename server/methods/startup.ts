@@ -3,10 +3,10 @@
 import type { AreaRow } from "../catalogue/queries";
 import { type Ctx, type Lang, method } from "../methods";
 
-export const LOCALES: Record<Lang, string> = { de: "de-DE", es: "es-ES", fr: "fr-FR", it: "it-IT" };
+const LOCALES: Record<Lang, string> = { de: "de-DE", es: "es-ES", fr: "fr-FR", it: "it-IT" };
 
 /** Picture path segments below the media server; a picture is media_server + segment + its own path. */
-export const IMAGE_PATHS = {
+const IMAGE_PATHS = {
   image_path_54: "/img_rayons/54x54",
   image_path_125: "/img_rayons/125x125",
   image_path_350: "/img_rayons/350x350",
@@ -19,7 +19,7 @@ export const EXPRESS = "express";
 export const EXPRESS_48H = "express48";
 
 /** Badge codes of the catalogue and their picture files under pictos.path. */
-export const PICTOS: Record<string, string> = {
+const PICTOS: Record<string, string> = {
   "3xcb": "3xcb.svg",
   [EXPRESS]: "express.svg",
   [EXPRESS_48H]: "48h.svg",
@@ -29,7 +29,7 @@ export const PICTOS: Record<string, string> = {
  * The badge pictures of a country site. Payment in three instalments by card is offered on the French site
  * only, so only its configuration names the "3xcb" picture (the other languages have no text for it).
  */
-export function pictosOf(lang: Lang, media: string): Record<string, string> {
+function pictosOf(lang: Lang, media: string): Record<string, string> {
   const { "3xcb": instalments, ...others } = PICTOS;
   return { path: `${media}/picto/`, ...(lang === "fr" ? { "3xcb": instalments } : {}), ...others };
 }
@@ -48,7 +48,7 @@ const AREA_NAMES: Record<string, Partial<Record<Lang, string>>> = {
   Looks: { de: "Looks", es: "Looks", fr: "Looks", it: "Looks" },
 };
 
-export const areaName = (a: AreaRow, lang: Lang): string => AREA_NAMES[a.id]?.[lang] ?? a.name;
+const areaName = (a: AreaRow, lang: Lang): string => AREA_NAMES[a.id]?.[lang] ?? a.name;
 
 interface Texts {
   deliveryHome: string;

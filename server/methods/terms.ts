@@ -59,10 +59,10 @@ interface TermsFile {
 }
 
 /** The shop's pages as kept in server/data/terms.json, read once when the service starts. */
-const TERMS_FILE = fileURLToPath(new URL("../data/terms.json", import.meta.url));
+export const TERMS_FILE = fileURLToPath(new URL("../data/terms.json", import.meta.url));
 
 /** Reads the pages file, checking the shape that seeding relies on; a broken file stops the start. */
-function readTermsFile(path = TERMS_FILE): TermsFile {
+export function readTermsFile(path = TERMS_FILE): TermsFile {
   const data = JSON.parse(readFileSync(path, "utf8")) as TermsFile;
   const text = (v: unknown) => typeof v === "string";
   const fine =
