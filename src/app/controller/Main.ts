@@ -10,7 +10,7 @@ import type { Page, PageFactory, RouteConfig } from "../view/Page";
 import { AccountMenu } from "./AccountMenu";
 import { BasketBadge } from "./Badge";
 import { initCookieInfos } from "./CookieNotice";
-import type { RouteMatch } from "./CustomRouter";
+import { matchRoute, type RouteMatch } from "./CustomRouter";
 import { type FooterActions, footerAction, loadFooterPage } from "./footer";
 import { chooseLang } from "./Landing";
 
@@ -18,6 +18,12 @@ export type { AccountPop } from "../model/shared";
 
 const HOME_HASH = "#accueil";
 const SLIDE_MS = 250;
+/**
+ * How many of the pages shown last the view cache keeps, the page on screen among them, besides the pages
+ * that the back control leads to from the page on screen. Pages reached by the phone's own back are never
+ * let go by the slide's rules, so without this bound every page seen would stay.
+ */
+export const RECENT_PAGES = 4;
 
 /** The sign-in panel as the main screen drives it. */
 interface SignInPanel {
@@ -84,6 +90,8 @@ export class MainController {
   private shownPage: Page | undefined;
   private oldPage: Page | undefined;
   private viewCache: Page[] = [];
+  /** The cached pages in the order they were last shown, the page shown last at the end. */
+  private shownOrder: Page[] = [];
   private searchBasicFilter: BasicFilter | undefined;
   private currentArea: string | undefined;
   private currentCat: string | undefined;
@@ -267,8 +275,11 @@ export class MainController {
       return;
     }
     const direction = this.direction ?? "left";
-    this.oldPage = this.shownPage;
+    const left = this.shownPage;
+    this.oldPage = left;
     this.shownPage = view;
+    this.markShown(view);
+    left?.hidden?.();
     if (this.view) {
       this.view.showPage(view.el, { direction, duration: SLIDE_MS }, () => this.onSlideEnd());
     } else {
@@ -292,10 +303,9 @@ export class MainController {
 
   /** The cached view of that name and configuration, or a new one appended to the cache. */
   createView(shortName: string, config: RouteConfig): Page {
-    const viewName = this.getViewName(shortName);
-    const key = JSON.stringify(config);
-    const cached = this.viewCache.find((v) => v.viewName === viewName && JSON.stringify(v.viewConfig) === key);
+    const cached = this.findCached(shortName, config);
     if (cached) return cached;
+    const viewName = this.getViewName(shortName);
     const factory = this.parts.pages[shortName];
     if (!factory) throw new Error(`No page view ${viewName}`);
     const view = factory(config);
@@ -318,8 +328,9 @@ export class MainController {
       for (const v of [...this.viewCache]) {
         if (v !== this.shownPage && !v.viewName.includes("Homepage")) this.dropView(v);
       }
-      if (this.oldPage && !this.viewCache.includes(this.oldPage)) this.oldPage = undefined;
     }
+    this.boundCache();
+    if (this.oldPage && !this.viewCache.includes(this.oldPage)) this.oldPage = undefined;
     this.direction = "left";
     const waiting = this.slideEndQueue;
     this.slideEndQueue = [];
@@ -335,8 +346,45 @@ export class MainController {
     }
   }
 
+  /** The page moves to the end of the order of pages shown. */
+  private markShown(page: Page): void {
+    this.shownOrder = this.shownOrder.filter((p) => p !== page);
+    this.shownOrder.push(page);
+  }
+
+  /**
+   * Bounds the view cache: it keeps the pages on the chain of back targets of the page on screen (its
+   * parentUri's page, that page's own, and so on) and the RECENT_PAGES pages shown last; the others go,
+   * the least recently shown first. A page let go and reached again is made afresh.
+   */
+  private boundCache(): void {
+    const keep = new Set<Page>(this.shownOrder.slice(-RECENT_PAGES));
+    const chain = new Set<Page>();
+    let page = this.shownPage;
+    while (page && !chain.has(page)) {
+      chain.add(page);
+      keep.add(page);
+      page = page.parentUri === undefined ? undefined : this.cachedPageOf(page.parentUri);
+    }
+    for (const v of [...this.shownOrder, ...this.viewCache])
+      if (!keep.has(v) && this.viewCache.includes(v)) this.dropView(v);
+  }
+
+  /** The cached page that a fragment (without "#") leads to, if any. */
+  private cachedPageOf(fragment: string): Page | undefined {
+    const match = matchRoute(fragment);
+    return match ? this.findCached(match.route.view, match.config) : undefined;
+  }
+
+  private findCached(shortName: string, config: RouteConfig): Page | undefined {
+    const viewName = this.getViewName(shortName);
+    const key = JSON.stringify(config);
+    return this.viewCache.find((v) => v.viewName === viewName && JSON.stringify(v.viewConfig) === key);
+  }
+
   private dropView(v: Page): void {
     this.viewCache = this.viewCache.filter((c) => c !== v);
+    this.shownOrder = this.shownOrder.filter((c) => c !== v);
     this.view?.removePage(v.el);
     v.destroy();
   }

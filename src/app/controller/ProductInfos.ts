@@ -100,6 +100,7 @@ export class ProductInfosController {
     view.onArrowTap((dir) => (dir === "left" ? this.onTapSliderLeftHandler(page) : this.onTapSliderRightHandler(page)));
     view.onShareTap(() => this.onTapShareHandler(page));
     page.onShown(() => this.catPaintedHandler(page));
+    page.onHidden(() => this.onPageHidden(page));
     page.onGone(() => this.forget(page));
     this.initProduct(page);
     return page;
@@ -150,6 +151,11 @@ export class ProductInfosController {
    */
   private watchResize(): void {
     if (!this.offResize) this.offResize = onResize(() => this.onResizeHandler());
+  }
+
+  /** Another page has taken the page's place on screen (phone back, say): the page's zoom closes. */
+  private onPageHidden(page: ProductPage): void {
+    if (this.zoomPage === page) this.popupZoom?.close();
   }
 
   /** A destroyed page leaves the lists. */

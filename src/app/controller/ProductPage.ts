@@ -30,6 +30,7 @@ export class ProductPage implements Page, Living {
   readonly timers = new TimerBag();
   private gone = false;
   private readonly shownHandlers: Array<() => void> = [];
+  private readonly hiddenHandlers: Array<() => void> = [];
   private readonly goneHandlers: Array<() => void> = [];
 
   constructor(
@@ -68,6 +69,11 @@ export class ProductPage implements Page, Living {
     this.shownHandlers.push(fn);
   }
 
+  /** Called each time another page has taken the page's place on screen. */
+  onHidden(fn: () => void): void {
+    this.hiddenHandlers.push(fn);
+  }
+
   /** Called once, when the page is destroyed. */
   onGone(fn: () => void): void {
     this.goneHandlers.push(fn);
@@ -79,6 +85,11 @@ export class ProductPage implements Page, Living {
     for (const fn of this.shownHandlers) fn();
   }
 
+  hidden(): void {
+    if (this.gone) return;
+    for (const fn of this.hiddenHandlers) fn();
+  }
+
   destroy(): void {
     if (this.gone) return;
     this.gone = true;
@@ -86,6 +97,7 @@ export class ProductPage implements Page, Living {
     this.view.destroy();
     for (const fn of this.goneHandlers) fn();
     this.shownHandlers.length = 0;
+    this.hiddenHandlers.length = 0;
     this.goneHandlers.length = 0;
   }
 }

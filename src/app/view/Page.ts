@@ -15,6 +15,11 @@ export interface Page {
   parentUri?: string;
   /** Called every time the page has been shown (also when shown again from the cache). */
   painted?(): void;
+  /**
+   * Called every time another page takes the page's place on screen (the page may stay cached): the layers
+   * that belong to the page (its zoom, say) close here.
+   */
+  hidden?(): void;
   /** Releases listeners, timers and DOM. */
   destroy(): void;
 }

@@ -1,5 +1,5 @@
 import { CustomRouter } from "../../../../../src/app/controller/CustomRouter";
-import { MainController } from "../../../../../src/app/controller/Main";
+import { MainController, RECENT_PAGES } from "../../../../../src/app/controller/Main";
 import { MainView } from "../../../../../src/app/view/Main";
 import type { Page, PageFactory, RouteConfig } from "../../../../../src/app/view/Page";
 import { fakeService, useEdition, VESTARO_CONFIG } from "../../support";
@@ -12,6 +12,7 @@ class FakePage implements Page {
   parentUri: string | undefined;
   destroyed = false;
   paints = 0;
+  hides = 0;
   constructor(
     readonly kind: string,
     config: RouteConfig,
@@ -26,6 +27,9 @@ class FakePage implements Page {
     this.paints++;
     // as the area, sale detail, listing and product pages do whenever they are shown
     if (this.kind !== "Homepage") this.ctl.setCurrentHash(location.hash);
+  }
+  hidden(): void {
+    this.hides++;
   }
   destroy(): void {
     this.destroyed = true;
@@ -267,6 +271,80 @@ describe("back links", () => {
     expect(shown().kind).toBe("Category");
     expect(listing.destroyed).toBe(false);
     expect(inPageArea(listing)).toBe(true);
+  });
+});
+
+describe("pages reached by the phone's back", () => {
+  /** The fragment set by the phone's own back: a forward move for the app, which lets no page go. */
+  function phoneBack(fragment: string): void {
+    location.hash = `#${fragment}`;
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(300);
+  }
+  const products = () => created.filter((p) => p.kind === "ProductInfos");
+
+  it("keeps the cache bounded: the back targets' chain and the pages shown last stay, the others are destroyed", () => {
+    setup();
+    go("cat-5");
+    go("cat-5/listing-7");
+    const [home, area, listing] = created;
+    for (let i = 1; i <= 30; i++) {
+      go(`product-${i}`);
+      phoneBack("cat-5/listing-7");
+    }
+    expect(shown()).toBe(listing);
+    // the listing's back leads to the area, the area's home: kept although not shown for 60 moves
+    for (const p of [home, area, listing]) expect(inPageArea(p)).toBe(true);
+    const kept = products().filter(inPageArea);
+    expect(kept.map((p) => p.viewConfig.catId)).toEqual(["28", "29", "30"]);
+    expect(cached()).toHaveLength(3 + RECENT_PAGES - 1);
+    // every page let go is destroyed, and gone from the page area
+    for (const p of products().filter((p) => !kept.includes(p))) expect(p.destroyed).toBe(true);
+  });
+
+  it("makes a page let go afresh when it is reached again; a page still kept is shown as it was", () => {
+    setup("cat-5/listing-7");
+    for (let i = 1; i <= 10; i++) {
+      go(`product-${i}`);
+      phoneBack("cat-5/listing-7");
+    }
+    const [first] = products();
+    const last = products().at(-1)!;
+    expect(first.destroyed).toBe(true);
+    go("product-1");
+    expect(shown()).not.toBe(first);
+    expect(shown().viewConfig).toEqual({ catId: "1" });
+    expect(created.filter((p) => p.viewConfig.catId === "1")).toHaveLength(2);
+    phoneBack("cat-5/listing-7");
+    go("product-10");
+    expect(shown()).toBe(last);
+  });
+
+  it("follows a chain of products opened from one another, whatever its length", () => {
+    setup("cat-5/listing-7");
+    for (let i = 1; i <= 8; i++) go(`product-${i}`);
+    // each product's back leads to the one before it, down to the listing (opened at start, so no home)
+    expect(cached()).toHaveLength(1 + 8);
+    expect(created.every((p) => !p.destroyed)).toBe(true);
+    phoneBack("cat-5/listing-7");
+    // back on the listing, only the pages shown last stay beside it
+    expect(
+      products()
+        .filter(inPageArea)
+        .map((p) => p.viewConfig.catId),
+    ).toEqual(["6", "7", "8"]);
+  });
+
+  it("tells the page left that another has taken its place, each time", () => {
+    setup("cat-5/listing-7");
+    const listing = shown();
+    go("product-1");
+    const product = shown();
+    expect([listing.hides, product.hides]).toEqual([1, 0]);
+    phoneBack("cat-5/listing-7");
+    expect([listing.hides, product.hides]).toEqual([1, 1]);
+    go("product-1");
+    expect([listing.hides, product.hides]).toEqual([2, 1]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { app } from "../../../../../src/app/Application";
 import { listingController } from "../../../../../src/app/controller/Listing";
-import { main } from "../../../../../src/app/controller/Main";
+import { MainController, main } from "../../../../../src/app/controller/Main";
 import { ProductInfosController } from "../../../../../src/app/controller/ProductInfos";
 import type { ProductPage } from "../../../../../src/app/controller/ProductPage";
 import type { ImageViewerOptions } from "../../../../../src/ui/ImageViewer";
@@ -380,6 +380,39 @@ describe("slider arrows and zoom", () => {
     expect(document.getElementById("productZoom")).toBeNull();
     expect(viewer.closed).toBe(1);
     expect(ctl.popupZoom).toBeUndefined();
+  });
+
+  it("the zoom closes when another page takes its page's place (the phone's back), and opens again there", async () => {
+    const { p } = await shown();
+    // the main controller shows the product page, then a listing in its place, then the product again
+    const listing = { el: document.createElement("div"), viewName: "", viewConfig: {}, destroy() {} };
+    const router = new MainController({
+      pages: { "product.ProductInfos": () => p, "category.Listing": () => listing },
+    });
+    router.showView("product.ProductInfos", { catId: "12" });
+    tap($(p, ".productslider-img"));
+    await until(() => viewer.opened.length === 1);
+    expect(document.getElementById("productZoom")).not.toBeNull();
+    router.showView("category.Listing", { catId: "VP", detId: "101" });
+    expect(viewer.closed).toBe(1);
+    expect(document.getElementById("productZoom")).toBeNull();
+    expect(ctl.popupZoom).toBeUndefined();
+    expect(p.alive).toBe(true);
+    router.showView("product.ProductInfos", { catId: "12" });
+    tap($(p, ".productslider-img"));
+    await until(() => viewer.opened.length === 2);
+    expect(document.getElementById("productZoom")).not.toBeNull();
+  });
+
+  it("a zoom stays when a page other than its own is hidden", async () => {
+    const { p } = await shown();
+    const other = open("13");
+    tap($(p, ".productslider-img"));
+    await until(() => viewer.opened.length === 1);
+    other.hidden();
+    expect(document.getElementById("productZoom")).not.toBeNull();
+    p.hidden();
+    expect(document.getElementById("productZoom")).toBeNull();
   });
 
   it("a swipe over the picture is no tap", async () => {
