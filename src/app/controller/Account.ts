@@ -55,6 +55,7 @@ import type { Fidelite } from "../view/account/Fidelite";
 import type { Friends, InvitationPage } from "../view/account/Friends";
 import type { Wishlist } from "../view/account/Wishlist";
 import { alert, confirm } from "../../ui/MessageBox";
+import { loginPanel } from "./LoginPanel";
 import { main } from "./Main";
 import { productInfosController } from "./ProductInfos";
 
@@ -212,7 +213,8 @@ export class AccountController {
     const caddy = rec(answer.caddy);
     if (!caddy) return;
     const item = caddy.item;
-    if (item === undefined || item === null || item === "") {
+    const empty = item === undefined || item === null || item === "";
+    if (empty) {
       view.showEmptyBasket();
     } else {
       view.showFilledBasket();
@@ -230,7 +232,8 @@ export class AccountController {
       if (paypal !== undefined && paypal !== "") view.setPaypal(paypal);
     }
     view.hideMask();
-    tags.tagBasket(view.store?.getRange() ?? []);
+    // the tag tells the basket the customer sees: once it is empty, no line (the hidden list keeps its last ones)
+    tags.tagBasket(empty ? [] : (view.store?.getRange() ?? []));
   }
 
   /** Plus, minus or bin of a line, then the whole basket again; any other tap does nothing. */
@@ -254,7 +257,8 @@ export class AccountController {
     }
     main.setLinkAfterLogin(this.urlPayment);
     main.onTapCloseAccountPopHandler();
-    main.onTapAccountHandler();
+    // the account control opens the panel or closes it; a panel already open stays, with the hand-over
+    if (!loginPanel.isOpen()) main.onTapAccountHandler();
   }
 
   // --- wishlist ---

@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { accountController } from "../../../../../src/app/controller/Account";
+import { LOGIN_FRAGMENT, loginPanel } from "../../../../../src/app/controller/LoginPanel";
 import { main } from "../../../../../src/app/controller/Main";
 import { user } from "../../../../../src/app/util/User";
 import type { Basket } from "../../../../../src/app/view/account/Basket";
@@ -12,6 +15,7 @@ vi.mock("../../../../../src/platform/browser", async (orig) => ({
 }));
 
 const PAY = "https://pay.test/ws/fr/payment?token=abc";
+const LOGIN_HTML = readFileSync(resolve("resources/html/login.html"), "utf8");
 
 function line(sku: string, over: Record<string, unknown> = {}) {
   return {
@@ -192,9 +196,10 @@ describe("basket overlay", () => {
     expect(tagsSent.filter((t) => t.includes("scart"))).toHaveLength(0);
   });
 
-  it("sends the basket tag with the lines the list holds, also after an answer without lines", async () => {
-    const { view, shop } = await openBasket({
+  it("sends the basket tag with the lines shown; once the last line is removed, with no line", async () => {
+    const { shop } = await openBasket({
       "QUIX~displayBasket?": basketOf([line("S1", { total: "119.80", quantite: "2" })]),
+      "QUIX~removeFromBasket?": { response: "OK" },
     });
     const basketTags = () => tagsSent.filter((t) => t.includes("scart"));
     expect(basketTags()).toHaveLength(1);
@@ -202,9 +207,24 @@ describe("basket overlay", () => {
       expect.arrayContaining(["prdref", "S1", "prdamount", "119.80", "prdquantity", "2"]),
     );
     shop.answers["QUIX~displayBasket?"] = basketOf("", "");
-    accountController.initBasket(view);
-    await until(() => shown("#empty-basket"));
-    expect(basketTags()[1]).toEqual(expect.arrayContaining(["prdref", "S1"]));
+    click(q("#basket_bin_S1"));
+    await until(() => shown("#empty-basket") && basketTags().length === 2);
+    expect(shop.callsTo("QUIX~removeFromBasket?")).toEqual(["QUIX~removeFromBasket?skuproduct=S1"]);
+    // the fixed part alone: six keys and their values
+    expect(basketTags()[1]).toEqual([
+      "email",
+      "",
+      "uid",
+      "",
+      "from",
+      "vestaro-mobile-fr",
+      "device",
+      "mobile",
+      "scart",
+      "1",
+      "scartcumul",
+      "0",
+    ]);
   });
 
   it("hands a signed-in customer over to the payment page", async () => {
@@ -223,6 +243,33 @@ describe("basket overlay", () => {
     expect(main.getLinkAfterLogin()).toBe(PAY);
     expect(view.alive).toBe(false);
     expect(signIn.toggle).toHaveBeenCalled();
+  });
+
+  it("with the sign-in panel already open, leaves it open and keeps the hand-over to payment", async () => {
+    main.wire({ signIn: loginPanel });
+    const shop = fakeShop({
+      [LOGIN_FRAGMENT]: LOGIN_HTML,
+      "QUIX~getUrlPayment?": { response: PAY },
+      "QUIX~displayBasket?": basketOf([line("S1")]),
+      "QUIX~checkIdentification?": { resultIdentification: { response: "OK", email: "a@b.test" } },
+    });
+    main.onTapAccountHandler();
+    await vi.dynamicImportSettled();
+    const panel = await until(() => loginPanel.panel?.el.querySelector("#login"));
+    main.onTapBasketHandler();
+    const view = await slotOverlay<Basket>();
+    click(q("#commande-link"));
+    expect(view.alive).toBe(false);
+    expect(loginPanel.panel?.el.querySelector("#login")).toBe(panel);
+    expect(main.getLinkAfterLogin()).toBe(PAY);
+    // the customer signs in: the payment page follows
+    loginPanel.panel!.loginEmail = "a@b.test";
+    loginPanel.panel!.el.querySelector<HTMLInputElement>("#login-password")!.value = "secret";
+    click(panel);
+    await until(() => vi.mocked(sendWindowTo).mock.calls.length > 0);
+    expect(sendWindowTo).toHaveBeenCalledWith(PAY);
+    expect(shop.callsTo("QUIX~checkIdentification?")).toHaveLength(1);
+    loginPanel.close();
   });
 
   it("never puts an address other than http(s) behind the order link", async () => {
