@@ -45,6 +45,8 @@ storeOriginCookie(window.location.href);
 declareHomeIcons();
 declareThemeColor();
 document.documentElement.lang = siteConfig().getLang();
+// The edition's name until the messages are in; start-up then adds the language's word for private sales.
+document.title = siteConfig().enterpriseName;
 void launch();
 
 // An installed package reports a newer version of its code with this event.

@@ -35,6 +35,21 @@ declare global {
 
 export const LANG_KEY = "choiceAppLang";
 
+/** The language codes of the shop's country sites, the only values the landing stores. */
+export const LANGUAGES: readonly string[] = ["de", "es", "fr", "it"];
+
+/**
+ * The stored language choice as start-up reads it: the stored code when it is one of the shop's
+ * languages, "" when an empty value is stored (a choice made, with no language in it), and null when
+ * nothing usable is stored. A code that is no language ("xx", from an older or a foreign package) counts
+ * as none: it would address a country site that does not exist, and the app could never start.
+ */
+export function storedLang(): string | null {
+  const stored = getItem(LANG_KEY);
+  if (stored === null) return null;
+  return stored === "" || LANGUAGES.includes(stored) ? stored : null;
+}
+
 const FALLBACK: SiteConfigData = {
   isInstalledApp: false,
   choiceLang: true,
@@ -48,7 +63,7 @@ const FALLBACK: SiteConfigData = {
 function installSiteConfig(data: SiteConfigData): SiteConfigType {
   const cfg = data as SiteConfigType;
   cfg.getLang = () => {
-    const stored = getItem(LANG_KEY);
+    const stored = storedLang();
     return stored !== null && stored !== "" ? stored : cfg.defaultLang;
   };
   cfg.getWebService = () => cfg.webserviceChoiceLangPath.replace("{lang}", cfg.getLang());

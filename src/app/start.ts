@@ -1,8 +1,9 @@
 import { restart } from "../platform/browser";
 import { currentFragment } from "../platform/history";
-import { getItem } from "../platform/storage";
 import { later } from "../platform/timers";
 import { Bundle } from "../i18n/Bundle";
+import { labelsFor } from "../i18n/labels";
+import { getMsg } from "../i18n/messages";
 import { app } from "./Application";
 import { openOverlay } from "./controller/accountOverlays";
 import { CustomRouter, matchRoute } from "./controller/CustomRouter";
@@ -14,12 +15,14 @@ import { searchPanel } from "./controller/SearchPanel";
 import { toConfig } from "./model/Config";
 import { isRec, text } from "./service/decode";
 import { request } from "./service/request";
-import { LANG_KEY, siteConfig } from "./SiteConfig";
+import { holdsPendingInput } from "./pendingInput";
+import { siteConfig, storedLang } from "./SiteConfig";
 import { getServicePath } from "./util/Functions";
 import { loadCollector } from "./util/collector";
 import { tags } from "./util/Tags";
 import { user } from "./util/User";
 import { ICONS, LOADER_SRC, LOGO_SRC, MainView } from "./view/Main";
+import { StartFailure } from "./view/StartFailure";
 import { useLoaderPicture } from "../ui/LoadMask";
 
 export { chooseLang };
@@ -65,8 +68,18 @@ function wireHooks(): void {
   });
 }
 
-/** The router of the run; routing stays off until the main view is there. */
-export const router = new CustomRouter((match) => main.onRoute(match));
+/**
+ * The router of the run; routing stays off until the main view is there. A restart into a newer version
+ * that waited for the customer's input is made at the next change of page instead of that page's route
+ * (the new fragment is already in the address, so the restarted app opens that page).
+ */
+export const router = new CustomRouter((match) => {
+  if (updatePending) {
+    restart();
+    return;
+  }
+  main.onRoute(match);
+});
 
 /**
  * Start-up: the Main controller gets its parts (`over` replaces some of them, as a test does). On first
@@ -78,7 +91,7 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
   wireHooks();
   useLoaderPicture(LOADER_SRC);
   router.listen();
-  if (siteConfig().choiceLang && getItem(LANG_KEY) === null) {
+  if (siteConfig().choiceLang && storedLang() === null) {
     chooseLang();
     return Promise.resolve();
   }
@@ -87,10 +100,35 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
   const first = matchRoute(currentFragment());
   if (first) void parts.loadPage?.(first.route.view);
   preloadPictures([LOGO_SRC, ...Object.values(ICONS)]);
-  return request("QUIX~AreaList?").then((answer) => {
-    if (!isRec(answer) || answer.Config === undefined) return;
-    return onConfigLoad(answer.Config);
+  return configure();
+}
+
+/**
+ * From the configuration request to the main screen. A start that cannot be made (no usable
+ * configuration, no identification answer) shows the failure message, whose button runs this again in
+ * the same page: nothing of the main screen exists yet, so nothing needs undoing.
+ */
+function configure(): Promise<void> {
+  return request("QUIX~AreaList?")
+    .then((answer) => onConfigLoad(isRec(answer) ? answer.Config : undefined))
+    .then((started) => {
+      if (!started) showStartFailure();
+    });
+}
+
+let failure: StartFailure | undefined;
+
+/** The message of a failed start, in the start's language (no message file is loaded at this point). */
+function showStartFailure(): void {
+  failure?.destroy();
+  const view = new StartFailure(labelsFor(siteConfig().getLang()).start);
+  failure = view;
+  view.onRetry(() => {
+    view.destroy();
+    if (failure === view) failure = undefined;
+    void configure();
   });
+  view.show(document.body);
 }
 
 /** Asks the browser for pictures ahead of the screen that shows them. */
@@ -104,14 +142,18 @@ function preloadPictures(sources: string[]): void {
   }
 }
 
+/** The collector is asked for once in a run, however many tries the start takes. */
+let collectorAsked = false;
+
 /**
  * The configuration is there: keep it, create the bundle, load the collector,
  * ask for the identification; once the identification answer and the bundle
- * are both in, the main screen comes up with routing on.
+ * are both in, the main screen comes up with routing on. Resolves false when
+ * the start could not be made (no configuration record, no identification answer).
  */
-export function onConfigLoad(records: unknown): Promise<void> {
+export function onConfigLoad(records: unknown): Promise<boolean> {
   const cfg = toConfig(records);
-  if (!cfg) return Promise.resolve();
+  if (!cfg) return Promise.resolve(false);
   app.kvConfig = cfg;
   const bundle = new Bundle({
     bundleName: "Application",
@@ -123,7 +165,10 @@ export function onConfigLoad(records: unknown): Promise<void> {
   });
   app.bundle = bundle;
   // The collector loads in the background; nothing waits for it.
-  loadCollector(cfg);
+  if (!collectorAsked) {
+    collectorAsked = true;
+    loadCollector(cfg);
+  }
   const from = text(cfg.eulerianFrom);
   if (from !== undefined && from !== "") tags.setFrom(from);
   showVersion(app.version);
@@ -136,11 +181,23 @@ export function onConfigLoad(records: unknown): Promise<void> {
   // The main screen waits for both the identification and the messages it shows.
   return Promise.all([identified, bundle.done]).then(([ok]) => {
     if (ok) startMain();
+    return ok;
   });
+}
+
+/**
+ * The document's title: the edition's name and the language's word for private sales ("Vestaro – Ventes
+ * privées"); the name alone when the messages lack that word.
+ */
+export function pageTitle(): string {
+  const name = siteConfig().enterpriseName;
+  const sale = getMsg("listing.privateSale").trim();
+  return sale === "" || sale.endsWith(".undefined") ? name : `${name} – ${sale}`;
 }
 
 /** Adds the main view, switches routing on and runs the route of the current fragment. */
 function startMain(): void {
+  document.title = pageTitle();
   const view = new MainView({ enterpriseName: siteConfig().enterpriseName, menu: main.accountMenuEntries() });
   document.body.append(view.el);
   main.initMain(view);
@@ -158,10 +215,16 @@ function showVersion(version: string): void {
 }
 
 let restarting = false;
+/** A restart into a newer version waits for the next change of page. */
+let updatePending = false;
 
-/** A newer version of the code has been fetched: restart once so it takes effect. */
+/**
+ * A newer version of the code has been fetched: restart once so it takes effect. At once, unless an open
+ * panel or overlay holds what the customer has typed or chosen; then at the next change of page.
+ */
 export function onUpdated(): void {
   if (restarting) return;
   restarting = true;
-  restart();
+  if (holdsPendingInput()) updatePending = true;
+  else restart();
 }

@@ -42,6 +42,8 @@ export interface Labels {
     heart: string;
     close: string;
   };
+  /** the message of a start that could not be made (the message files are not loaded then) */
+  start: { problem: string; hint: string; retry: string };
 }
 
 const LABELS: Record<string, Labels> = {
@@ -98,6 +100,11 @@ const LABELS: Record<string, Labels> = {
       heart: "Auf der Wunschliste",
       close: "Schließen",
     },
+    start: {
+      problem: "Ladefehler...",
+      hint: "Der Dienst antwortet nicht. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
+      retry: "Erneut versuchen",
+    },
   },
   es: {
     shell: {
@@ -151,6 +158,11 @@ const LABELS: Record<string, Labels> = {
       share: "Compartir en Facebook",
       heart: "En la lista de deseos",
       close: "Cerrar",
+    },
+    start: {
+      problem: "Error de carga...",
+      hint: "El servicio no responde. Compruebe su conexión e inténtelo de nuevo.",
+      retry: "Reintentar",
     },
   },
   fr: {
@@ -206,6 +218,11 @@ const LABELS: Record<string, Labels> = {
       heart: "Dans la wishlist",
       close: "Fermer",
     },
+    start: {
+      problem: "Problème de chargement...",
+      hint: "Le service ne répond pas. Vérifiez votre connexion, puis réessayez.",
+      retry: "Réessayer",
+    },
   },
   it: {
     shell: {
@@ -259,6 +276,11 @@ const LABELS: Record<string, Labels> = {
       share: "Condividi su Facebook",
       heart: "Nella wishlist",
       close: "Chiudi",
+    },
+    start: {
+      problem: "Errore di caricamento...",
+      hint: "Il servizio non risponde. Controlla la connessione e riprova.",
+      retry: "Riprova",
     },
   },
 };

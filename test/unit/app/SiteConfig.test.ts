@@ -15,6 +15,8 @@ describe("language and addresses", () => {
     ["", "fr", "/ws/fr/QUIX~getSessionId?"],
     ["it", "it", "/ws/it/QUIX~getSessionId?"],
     ["de", "de", "/ws/de/QUIX~getSessionId?"],
+    ["xx", "fr", "/ws/fr/QUIX~getSessionId?"], // no language of the shop: as if none were stored
+    ["FR", "fr", "/ws/fr/QUIX~getSessionId?"],
   ])("stored %j: language %s, service path %s", (stored, lang, path) => {
     if (stored !== null) localStorage.setItem("choiceAppLang", stored);
     expect(siteConfig().getLang()).toBe(lang);

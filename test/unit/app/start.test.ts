@@ -1,7 +1,7 @@
 import type { StartParts } from "../../../src/app/start";
 import type { RouteConfig } from "../../../src/app/view/Page";
 import { restart } from "../../../src/platform/browser";
-import { clearCookies, fakeService, until, useEdition, VESTARO_CONFIG } from "./support";
+import { clearCookies, fakeService, SOLVANE_CONFIG, until, useEdition, VESTARO_CONFIG } from "./support";
 
 vi.mock("../../../src/platform/browser", async (orig) => ({
   ...(await orig<typeof import("../../../src/platform/browser")>()),
@@ -151,6 +151,24 @@ describe("first start", () => {
     expect(restart).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["xx", true, "the landing"],
+    ["xx", false, "the default language"],
+  ])("counts a stored %s, which is no language, as none: with the landing offered %s, %s", async (code, offered) => {
+    window.SiteConfig = { ...VESTARO_CONFIG, choiceLang: offered };
+    localStorage.setItem("choiceAppLang", code);
+    const svc = service();
+    await boot();
+    if (offered) {
+      await until(() => document.querySelector(".landing-title"));
+      expect(svc.sent).toEqual(["resources/html/landing.html"]);
+    } else {
+      await until(() => mainView());
+      expect(fetched()[0]).toBe("/ws/fr/QUIX~AreaList?");
+      expect(document.getElementById("landing")).toBeNull();
+    }
+  });
+
   it("starts in the default language when the landing is not offered", async () => {
     window.SiteConfig = { ...VESTARO_CONFIG, choiceLang: false };
     const svc = service();
@@ -282,26 +300,132 @@ describe("start with a stored language", () => {
   });
 });
 
-describe("start-up stops silently", () => {
+describe("a start that cannot be made", () => {
+  const failureBox = () => document.querySelector<HTMLElement>("#start-failure [role=alert]");
+
   it.each([
     ["the configuration request fails", { "QUIX~AreaList?": undefined }],
     ["the configuration answer is not JSON", { "QUIX~AreaList?": "<html>oops</html>" }],
+    ["the answer has no Config member", { "QUIX~AreaList?": { areas: [] } }],
     ["the answer has no Config record", { "QUIX~AreaList?": { Config: [] } }],
     ["the identification request fails", { "QUIX~testIdentification?": undefined }],
-  ])("when %s", async (_name, over) => {
+    ["the identification answer is not JSON", { "QUIX~testIdentification?": "<html>502</html>" }],
+  ])("when %s shows a message with a retry button that takes the focus", async (_name, over) => {
     localStorage.setItem("choiceAppLang", "fr");
     const errors = vi.spyOn(console, "error");
     service(over);
     await boot();
     expect(mainView()).toBeNull();
+    const box = await until(failureBox);
+    expect(box.querySelector("h1")?.textContent).toBe("Problème de chargement...");
+    const button = box.querySelector("button")!;
+    expect(button.textContent).toBe("Réessayer");
+    expect(document.activeElement).toBe(button);
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it("restarts once when a newer version of the code has been fetched", async () => {
+  it.each([
+    ["de", "Ladefehler...", "Erneut versuchen"],
+    ["es", "Error de carga...", "Reintentar"],
+    ["it", "Errore di caricamento...", "Riprova"],
+    ["xx", "Problème de chargement...", "Réessayer"], // no language: the default one's texts
+  ])("speaks the stored language %s", async (lang, problem, retry) => {
+    window.SiteConfig = { ...VESTARO_CONFIG, choiceLang: false };
+    localStorage.setItem("choiceAppLang", lang);
+    fakeService({ "QUIX~AreaList?": undefined }, lang === "xx" ? "/ws/fr/" : `/ws/${lang}/`);
+    await boot();
+    const box = await until(failureBox);
+    expect([box.querySelector("h1")?.textContent, box.querySelector("button")?.textContent]).toEqual([problem, retry]);
+  });
+
+  it.each([
+    ["the configuration", "QUIX~AreaList?"],
+    ["the identification", "QUIX~testIdentification?"],
+  ])("a retry after %s failed starts again in the same page and brings the main screen up", async (_n, path) => {
+    localStorage.setItem("choiceAppLang", "fr");
+    let fails = 1;
+    const real = { "QUIX~AreaList?": CONFIG, "QUIX~testIdentification?": { result: "0" } }[path];
+    const svc = service({ [path]: () => (fails-- > 0 ? undefined : real) });
+    await boot();
+    const button = (await until(failureBox)).querySelector("button")!;
+    const before = svc.sent.length;
+    button.click();
+    button.click(); // the message is gone with the first tap
+    await until(() => mainView());
+    expect(failureBox()).toBeNull();
+    expect(document.getElementById("start-failure")).toBeNull();
+    expect(svc.sent.slice(before).filter((c) => c === "QUIX~AreaList?")).toHaveLength(1);
+    expect(restart).not.toHaveBeenCalled();
+    expect(collectorScripts()).toEqual(["/collector/ea.js"]); // asked for once in the run
+    expect(pagesMade).toEqual([{ name: "home.Homepage", config: {} }]);
+  });
+
+  it("a retry that fails again shows the message once more, and only one", async () => {
+    localStorage.setItem("choiceAppLang", "fr");
+    service({ "QUIX~AreaList?": undefined });
+    await boot();
+    (await until(failureBox)).querySelector("button")!.click();
+    await until(() => document.activeElement?.closest("#start-failure"));
+    expect(document.querySelectorAll("#start-failure")).toHaveLength(1);
+    expect(mainView()).toBeNull();
+  });
+});
+
+describe("the document title", () => {
+  it.each([
+    ["Vestaro – Ventes privées", VESTARO_CONFIG, "fr", "Ventes privées"],
+    ["Solvane – Vendite private", SOLVANE_CONFIG, "it", "Vendite private"],
+    ["Vestaro", VESTARO_CONFIG, "de", undefined], // the messages lack the word
+  ])("is %j: the edition's name and the language's word for private sales", async (title, cfg, lang, word) => {
+    useEdition(cfg);
+    localStorage.setItem("choiceAppLang", lang);
+    document.title = "";
+    fakeService(
+      {
+        "QUIX~AreaList?": { Config: [{ locale: `${lang}-XX`, media_server: "/media", cookieknowmore_url: "" }] },
+        [`resources/translate/Application_${lang}-XX.properties`]:
+          word === undefined ? "mainView.btn2_v0 x\n" : `listing.privateSale ${word}\n`,
+        "QUIX~testIdentification?": { result: "0" },
+      },
+      `/ws/${lang}/`,
+    );
+    await boot();
+    await until(() => mainView());
+    expect(document.title).toBe(title);
+  });
+});
+
+describe("the restart into a newer version", () => {
+  /** Starts with a panel of the given markup over the page (as the search or sign-in panel lies). */
+  async function startWith(panel: string) {
+    localStorage.setItem("choiceAppLang", "fr");
     service();
-    const { onUpdated } = await boot();
-    onUpdated();
-    onUpdated();
+    const mod = await boot();
+    await until(() => mainView());
+    const layer = document.createElement("div");
+    layer.innerHTML = panel;
+    document.body.append(layer);
+    return { mod, layer };
+  }
+
+  it("restarts at once, and once, when nothing has been typed", async () => {
+    const { mod } = await startWith(`<section class="home-search"><input type="search" value=""></section>`);
+    mod.onUpdated();
+    mod.onUpdated();
     expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits for the next change of page while a panel holds typed text, then restarts instead of routing", async () => {
+    const { mod, layer } = await startWith(`<div class="login-panel"><input type="email" value=""></div>`);
+    layer.querySelector("input")!.value = "anne@exemple.fr";
+    mod.onUpdated();
+    expect(restart).not.toHaveBeenCalled();
+    const { main } = await import("../../../src/app/controller/Main");
+    const shown = main.currentPage;
+    history.pushState(null, "", "#product-9");
+    window.dispatchEvent(new HashChangeEvent("hashchange"));
+    await until(() => vi.mocked(restart).mock.calls.length > 0);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(main.currentPage).toBe(shown); // the page is opened by the restarted app
   });
 });
