@@ -7,7 +7,7 @@ import { app } from "../Application";
 import { getMsg } from "../../i18n/messages";
 import { siteConfig } from "../SiteConfig";
 import { isRec, type Rec, rec, textOr } from "../service/decode";
-import { enc, request } from "../service/request";
+import { enc, request, watchSignIn } from "../service/request";
 import { createCookie, readCookie } from "../util/Functions";
 import { tags } from "../util/Tags";
 import { user } from "../util/User";
@@ -322,6 +322,18 @@ class LoginController {
     }
   }
 
+  /**
+   * The service answered a request sent during the sign-in `mark` that it knows no signed-in customer (the
+   * sign-in ended elsewhere or ran out): the record is emptied as at sign-out, without its message, so the
+   * account control shows again and opens the panel. Nothing opens by itself; a word about an earlier
+   * sign-in, or one sent while nobody was signed in, changes nothing.
+   */
+  onSignInEnded(mark: unknown): void {
+    if (user.getLogged() === 0 || mark !== user.getSignInCount()) return;
+    user.resetUserInfos();
+    main.showAccountControl();
+  }
+
   /** A refused registration: red frames on the inputs the service found fault with, and the list of faults. */
   registerValidation(result: Rec): void {
     this.panel?.setFrames(registrationFrames(result), FRAME_ERROR);
@@ -331,3 +343,9 @@ class LoginController {
 
 /** The one sign-in panel controller of the run (Main's onTapAccountHandler and closeLogin delegate to it). */
 export const loginPanel = new LoginController();
+
+// Every answer that says nobody is signed in reaches the panel's controller, whichever area asked.
+watchSignIn({
+  sent: () => (user.getLogged() !== 0 ? user.getSignInCount() : undefined),
+  ended: (mark) => loginPanel.onSignInEnded(mark),
+});

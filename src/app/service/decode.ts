@@ -45,3 +45,13 @@ export function int(v: unknown): number {
   const n = typeof v === "number" ? v : Number.parseInt(String(v ?? ""), 10);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
+
+/**
+ * An answer saying that the service knows no signed-in customer: `response` "NOTLOGGED", or "KO" whose
+ * first error is "NOTLOGGED" (the wishlist's form).
+ */
+export function isNotLoggedAnswer(v: unknown): boolean {
+  if (!isRec(v)) return false;
+  if (v.response === "NOTLOGGED") return true;
+  return v.response === "KO" && Array.isArray(v.error) && v.error[0] === "NOTLOGGED";
+}

@@ -1,5 +1,6 @@
 import { getJson } from "../../platform/http";
 import { getServicePath } from "../util/Functions";
+import { isNotLoggedAnswer } from "./decode";
 
 /** Named query parameters, sent in the order given. */
 export type Params = ReadonlyArray<readonly [string, string | number | boolean]>;
@@ -24,9 +25,35 @@ export function enc(value: string | number): string {
 }
 
 /**
+ * What follows the service's word on the sign-in: `sent` marks the sign-in in force when a request
+ * leaves, `ended` hears, with that mark, of an answer saying the service knows no signed-in customer.
+ */
+export interface SignInWatch {
+  sent(): unknown;
+  ended(mark: unknown): void;
+}
+
+let signInWatch: SignInWatch | undefined;
+
+/** Sets who hears of the answers that say nobody is signed in (one for the run). */
+export function watchSignIn(watch: SignInWatch | undefined): void {
+  signInWatch = watch;
+}
+
+/**
  * The one GET of the service convention. Resolves with the decoded answer, or
  * `undefined` when there was no answer or it did not decode; never rejects.
+ * An answer saying nobody is signed in is told to the sign-in watch before the caller reads it.
  */
 export function request(relative: string, params?: Params): Promise<unknown> {
-  return getJson(getServicePath(withParams(relative, params)));
+  const answer = getJson(getServicePath(withParams(relative, params)));
+  const watch = signInWatch;
+  if (watch) {
+    const mark = watch.sent();
+    // heard before the caller's own follow-up, which is attached to the same answer after this one
+    void answer.then((a) => {
+      if (isNotLoggedAnswer(a)) watch.ended(mark);
+    });
+  }
+  return answer;
 }

@@ -142,9 +142,18 @@ export class User {
     this.emailMD5 = v;
   }
 
+  /** Counts the sign-ins of the run, so that a word about an earlier one is told from one about this one. */
+  private signIns = 0;
+
+  /** The number of the sign-in in force (changes with each setUserInfos). */
+  getSignInCount(): number {
+    return this.signIns;
+  }
+
   /** Signs the record in and copies each member that is present and not empty. */
   setUserInfos(infos: unknown): void {
     this.logged = 1;
+    this.signIns += 1;
     if (!isRec(infos)) return;
     for (const [member, field] of INFO_FIELDS) {
       const v = infos[member];

@@ -3,7 +3,9 @@ import { resolve } from "node:path";
 import { app } from "../../../../src/app/Application";
 import { FRAME_ERROR, FRAME_NORMAL, MISMATCH_TEXT } from "../../../../src/app/controller/login/registration";
 import { LOGIN_FRAGMENT, loginPanel, prefillEmail } from "../../../../src/app/controller/LoginPanel";
+import { BasketBadge } from "../../../../src/app/controller/Badge";
 import { main } from "../../../../src/app/controller/Main";
+import { request } from "../../../../src/app/service/request";
 import { readCookie } from "../../../../src/app/util/Functions";
 import { user } from "../../../../src/app/util/User";
 import { getMsg } from "../../../../src/i18n/messages";
@@ -689,6 +691,83 @@ describe("registration", () => {
       expect(afterSignInValues()).toEqual([undefined, undefined, undefined]);
     },
   );
+});
+
+describe("a sign-in the service has ended", () => {
+  const signedInRecord = () => {
+    user.setUserInfos({ email: "camille@example.test", firstName: "Camille", emailMD5: "d1g35t" });
+    user.setUid("visit-1");
+  };
+
+  it.each([
+    ["NOTLOGGED", 0, { response: "NOTLOGGED" }],
+    ["KO with NOTLOGGED first", 0, { response: "KO", error: ["NOTLOGGED", "X"] }],
+    ["KO with another error", 1, { response: "KO", error: ["STOCK", "NOTLOGGED"] }],
+    ["KO", 1, { response: "KO" }],
+    ["OK", 1, { response: "OK" }],
+    ["no answer", 1, undefined],
+  ])("an answer %s leaves the record logged=%i", async (_n, logged, answer) => {
+    service({ "QUIX~getAddress?": answer });
+    const control = vi.spyOn(main, "showAccountControl").mockImplementation(() => log.push("account control"));
+    signedInRecord();
+    await request("QUIX~getAddress?");
+    expect(user.getLogged()).toBe(logged);
+    expect(control).toHaveBeenCalledTimes(1 - logged);
+    if (logged === 0) {
+      // as at sign-out: every field emptied but the visit's id, and no message
+      expect([user.getEmail(), user.getFirstName(), user.getEmailMD5(), user.getUid()]).toEqual([
+        "",
+        "",
+        "",
+        "visit-1",
+      ]);
+      expect(box()).toBeUndefined();
+      expect(panelEl()).toBeNull();
+    }
+  });
+
+  it("once told, the account control opens the panel, prefilled with the remembered address", async () => {
+    service({ "Ajax=addToWishlist?": { response: "KO", error: ["NOTLOGGED"] } });
+    setCookie("email", "camille@example.test");
+    signedInRecord();
+    await request("Ajax=addToWishlist?sku=1&id=2&alerte=produit");
+    await openPanel();
+    expect($("#login-email").value).toBe("camille@example.test");
+  });
+
+  it("a refusal of a request sent before a later sign-in, or while nobody was signed in, changes nothing", async () => {
+    const late = deferred();
+    const early = deferred();
+    service({ "QUIX~getFriends?": () => late.promise, "QUIX~getAddress?": () => early.promise });
+    signedInRecord();
+    const fromEarlierSignIn = request("QUIX~getFriends?");
+    user.resetUserInfos();
+    // the private-sale gate keeps an address in a signed-out record
+    user.setEmail("gate@example.test");
+    const whileSignedOut = request("QUIX~getAddress?");
+    early.resolve({ response: "NOTLOGGED" });
+    await whileSignedOut;
+    expect(user.getEmail()).toBe("gate@example.test");
+    signedInRecord();
+    late.resolve({ response: "NOTLOGGED" });
+    await fromEarlierSignIn;
+    expect(user.getLogged()).toBe(1);
+    expect(user.getEmail()).toBe("camille@example.test");
+  });
+
+  it("the basket badge's refresh every 30 s opens nothing", async () => {
+    service({ "QUIX~displayBasket?": { response: "NOTLOGGED" } });
+    const badge = new BasketBadge(() => {});
+    signedInRecord();
+    badge.start();
+    await flushSteps(20);
+    vi.advanceTimersByTime(30000);
+    await flushSteps(20);
+    await vi.dynamicImportSettled();
+    expect(panelEl()).toBeNull();
+    expect(loginPanel.isOpen()).toBe(false);
+    expect(box()).toBeUndefined();
+  });
 });
 
 describe("taps elsewhere", () => {
