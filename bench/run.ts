@@ -1,11 +1,12 @@
 // npm run bench: builds the package, starts the stand-in service, and measures the app in headless
 // Chromium with a phone profile. Prints one table of figures beside their budgets.
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "playwright-core";
+import { firstScreenFiles, firstScreenModules, moduleRows, moduleTable } from "./modules";
 import { type BenchContext, type BenchResult, type BenchScenario, median } from "./types";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -63,39 +64,8 @@ function makeContext(browser: Browser): BenchContext {
   };
 }
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
-
-/**
- * The JavaScript and CSS the first screen needs, gzip-compressed: the entry chunk and everything it imports
- * statically, with their styles (the build's manifest). Code loaded on first use, or fetched ahead once the
- * first screen is up, is listed apart.
- */
-/** The entry chunk and everything it imports statically, with their styles (the build's manifest). */
-function firstScreenFiles(): { js: Set<string>; css: Set<string> } {
-  const manifest = JSON.parse(readFileSync(join(root, "dist/.vite/manifest.json"), "utf8")) as Record<
-    string,
-    ManifestChunk
-  >;
-  const js = new Set<string>();
-  const css = new Set<string>();
-  const visit = (key: string) => {
-    const c = manifest[key];
-    if (!c || js.has(c.file)) return;
-    js.add(c.file);
-    for (const f of c.css ?? []) css.add(f);
-    for (const i of c.imports ?? []) visit(i);
-  };
-  for (const [key, c] of Object.entries(manifest)) if (c.isEntry) visit(key);
-  return { js, css };
-}
-
 async function firstScreenSizes(ctx: BenchContext): Promise<BenchResult[]> {
-  const { js, css } = firstScreenFiles();
+  const { js, css } = firstScreenFiles(join(root, "dist"));
   const gz = (files: Iterable<string>) =>
     [...files].reduce((sum, f) => sum + gzipSync(readFileSync(join(root, "dist", f)), { level: 9 }).length, 0);
   const jsKb = gz(js) / 1024;
@@ -119,11 +89,18 @@ async function firstScreenSizes(ctx: BenchContext): Promise<BenchResult[]> {
   ];
 }
 
+/** What the first screen's JavaScript is made of, by group of modules (a build with source maps). */
+async function firstScreenMakeUp(): Promise<BenchResult[]> {
+  const modules = firstScreenModules(root, join(root, ".bench/map-build"));
+  console.log(`\n${moduleTable(modules)}\n`);
+  return moduleRows(modules);
+}
+
 /** Navigation to the main view, as a ratio to loading a static page of the same size from the same server. */
 async function startTime(ctx: BenchContext): Promise<BenchResult[]> {
   // A static page carrying as many bytes of script and style as the app's first screen.
   const dist = join(root, "dist");
-  const first = firstScreenFiles();
+  const first = firstScreenFiles(dist);
   const bytes = (files: Set<string>) => [...files].reduce((sum, f) => sum + readFileSync(join(dist, f)).length, 0);
   const jsBytes = bytes(first.js);
   const cssBytes = bytes(first.css);
@@ -169,6 +146,7 @@ async function main(): Promise<void> {
     },
   );
   const results: BenchResult[] = [];
+  const measured = new Map<string, BenchResult[]>();
   let browser: Browser | undefined;
   try {
     await waitForServer(`${ORIGIN}/`);
@@ -186,6 +164,7 @@ async function main(): Promise<void> {
     const ctx = makeContext(browser);
     const builtIn: Array<[string, BenchScenario]> = [
       ["size", firstScreenSizes],
+      ["modules", firstScreenMakeUp],
       ["start", startTime],
     ];
     const dir = join(root, "bench/scenarios");
@@ -202,7 +181,9 @@ async function main(): Promise<void> {
     for (const [name, run] of scenarios) {
       if (only.length && !only.includes(name)) continue;
       try {
-        results.push(...(await run(ctx)));
+        const rows = await run(ctx);
+        results.push(...rows);
+        measured.set(name, rows);
       } catch (e) {
         results.push({
           name: `${name}: failed (${(e as Error).message.split("\n")[0]})`,
@@ -220,11 +201,37 @@ async function main(): Promise<void> {
   const w = Math.max(...results.map((r) => r.name.length), 10);
   console.log(`\n${"benchmark".padEnd(w)}  ${"figure".padStart(10)}  unit  budget                 ok`);
   for (const r of results) {
-    const v = Number.isFinite(r.value) ? (Math.abs(r.value) < 10 ? r.value.toFixed(2) : r.value.toFixed(1)) : "-";
+    const v =
+      r.display ??
+      (Number.isFinite(r.value) ? (Math.abs(r.value) < 10 ? r.value.toFixed(2) : r.value.toFixed(1)) : "-");
     console.log(
       `${r.name.padEnd(w)}  ${v.padStart(10)}  ${r.unit.padEnd(4)}  ${r.budget.padEnd(22)} ${r.ok ? "yes" : "NO"}`,
     );
   }
+  saveResults(measured);
+}
+
+/**
+ * The figures of the scenarios that ran, by scenario, into bench/results/bench.json; the scenarios that
+ * did not run this time, or failed as a whole, keep their last figures there (the README's figures are written from this file).
+ */
+function saveResults(measured: Map<string, BenchResult[]>): void {
+  const file = join(root, "bench/results/bench.json");
+  const saved = existsSync(file)
+    ? (JSON.parse(readFileSync(file, "utf8")) as { scenarios: Record<string, SavedScenario> })
+    : { scenarios: {} };
+  const at = new Date().toISOString();
+  for (const [name, rows] of measured) {
+    saved.scenarios[name] = { measuredAt: at, results: rows };
+  }
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify(saved, null, 2)}\n`);
+  console.log(`\nsaved to ${file.slice(root.length + 1)}`);
+}
+
+interface SavedScenario {
+  measuredAt: string;
+  results: BenchResult[];
 }
 
 main().catch((e) => {

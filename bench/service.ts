@@ -14,7 +14,7 @@
 // --seed N (1);
 // SERVICE_LOG=FILE keeps the service's own log (one line per call with its time in the service).
 import { type ChildProcess, spawn } from "node:child_process";
-import { createWriteStream, mkdtempSync, rmSync } from "node:fs";
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { tmpdir } from "node:os";
@@ -22,6 +22,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
+import { settingsFromEnv } from "../server/settings";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -351,6 +352,21 @@ async function missingWrites(customers: Customer[]): Promise<{ checked: number; 
   return { checked, missing };
 }
 
+/**
+ * The run's figures into bench/results/service.json (the README's figures are written from it), but only
+ * for a run with the default options: a run of other options is an experiment, not the figure.
+ */
+function saveResults(figures: Record<string, unknown>): void {
+  const defaults = ["seconds", "customers", "signins", "think", "warmup", "seed"];
+  if (process.argv.slice(2).some((a) => defaults.includes(a.replace(/^--/, "")))) {
+    console.log("(options other than the defaults: bench/results/service.json left as it was)");
+    return;
+  }
+  const file = join(root, "bench/results/service.json");
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify(figures, null, 2)}\n`);
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "shop-bench-"));
   const dbFile = join(dir, "shop.db");
@@ -460,6 +476,25 @@ async function main(): Promise<void> {
 
     const p99 = percentile(other, 99);
     const met = p99 <= BUDGET.p99Ms && errors <= BUDGET.errors && check.missing.length <= BUDGET.missing;
+    saveResults({
+      measuredAt: new Date().toISOString(),
+      options: {
+        customers: CUSTOMERS,
+        seconds: SECONDS,
+        signInShare: SIGN_IN_SHARE,
+        thinkMs: THINK_MS,
+        warmupS: WARMUP_MS / 1000,
+        seed: SEED,
+        scryptN: settingsFromEnv(process.env).scryptN, // the service runs with this process's environment
+      },
+      callsPerSecond: tally.calls / elapsed,
+      other: { count: other.length, p50Ms: percentile(other, 50), p99Ms: p99 },
+      signIns: { count: signIns.length, p50Ms: percentile(signIns, 50), p99Ms: percentile(signIns, 99) },
+      errors,
+      writes: { sent: writes, checked: check.checked, missing: check.missing.length },
+      budget: BUDGET,
+      met,
+    });
     console.log("");
     console.log(
       `budget       p99 of other calls ≤ ${BUDGET.p99Ms} ms, ${BUDGET.errors} errors, ${BUDGET.missing} writes missing: ${met ? "met" : "MISSED"}`,

@@ -15,6 +15,8 @@ export interface BenchResult {
   /** The budget as shown beside the figure, e.g. "<= 1.5" or ">= 95 %". */
   budget: string;
   ok: boolean;
+  /** The figure as shown when it is not the plain number, e.g. "< 16" for a tap that left no timing entry. */
+  display?: string;
 }
 
 /** A benchmark scenario: bench/scenarios/<name>.ts exports one as default. */

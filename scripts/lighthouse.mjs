@@ -5,7 +5,8 @@
 //   node scripts/lighthouse.mjs [--edition vestaro|solvane] [--lang fr] [--runs 3]
 //
 // Prints Performance, Accessibility, Best Practices and LCP / TBT / CLS per page, with the audits that cost points,
-// and writes them to test-results/lighthouse.json (full reports in test-results/lighthouse/<page>.json). With
+// and writes them to test-results/lighthouse.json (full reports in test-results/lighthouse/<page>.json), the
+// figures alone also to bench/results/lighthouse-<edition>.json (read by `npm run figures`). With
 // several runs, each page's figures are those of its run with the median Performance score (Lighthouse's own
 // advice against the spread of a single run); the other runs' scores are listed beside them.
 // Chromium is Debian's (CHROME_PATH, else `chromium` on PATH); each page gets a fresh browser profile.
@@ -186,6 +187,12 @@ mkdirSync(join(root, "test-results"), { recursive: true });
 writeFileSync(
   join(root, "test-results/lighthouse.json"),
   JSON.stringify({ edition, lang, runs, lighthouse: "12.2.3", targets: TARGETS, pages: rows }, null, 2),
+);
+// the last figures of each edition, from which `npm run figures` writes the README's table
+mkdirSync(join(root, "bench/results"), { recursive: true });
+writeFileSync(
+  join(root, `bench/results/lighthouse-${edition}.json`),
+  `${JSON.stringify({ measuredAt: new Date().toISOString(), edition, lang, runs, lighthouse: "12.2.3", pages: rows.map(({ lost, warnings, ...r }) => r) }, null, 2)}\n`,
 );
 const missed = rows.some(
   (r) =>
