@@ -36,7 +36,7 @@ declare global {
 export const LANG_KEY = "choiceAppLang";
 
 /** The language codes of the shop's country sites, the only values the landing stores. */
-export const LANGUAGES: readonly string[] = ["de", "es", "fr", "it"];
+const LANGUAGES: readonly string[] = ["de", "es", "fr", "it"];
 
 /**
  * The stored language choice as start-up reads it: the stored code when it is one of the shop's
