@@ -64,13 +64,14 @@ test("a start on a product fragment keeps it for routing", async ({ page }) => {
   await expect(page.locator(".page-homepage")).toHaveCount(0);
 });
 
-test.describe("start-up failures stay silent", () => {
-  test("a configuration answer that is not JSON stops start-up", async ({ page }) => {
+test.describe("start-up failures", () => {
+  test("a configuration answer that is not JSON stops start-up at the retry message", async ({ page }) => {
     await page.route(/QUIX~AreaList/, (route) => route.fulfill({ status: 200, body: "<html>maintenance</html>" }));
     const calls = watchService(page);
     await openApp(page);
     await page.waitForTimeout(1000);
     await expect(page.locator("#main")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Réessayer" })).toBeVisible();
     expect(calls).toEqual(["QUIX~AreaList?"]);
   });
 
