@@ -30,7 +30,7 @@ export function firstScreenFiles(dist: string): { js: Set<string>; css: Set<stri
   return { js, css };
 }
 
-export const GROUPS = ["the app's own modules", "lit-html", "DOMPurify", "the rest"] as const;
+const GROUPS = ["the app's own modules", "lit-html", "DOMPurify", "the rest"] as const;
 export type Group = (typeof GROUPS)[number];
 
 /** The group of a source path as the source map names it, with the module's name shown in the detail. */

@@ -9,7 +9,7 @@
 //   node scripts/figures.mjs [--check]   (--check: exit 1 when README.md is not up to date, write nothing)
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const results = join(root, "bench/results");
@@ -146,7 +146,7 @@ const BENCH_ROWS = [
   },
 ];
 
-function benchRows(bench) {
+export function benchRows(bench) {
   const scenarios = bench?.scenarios ?? {};
   const used = new Set();
   const rows = [];
@@ -181,7 +181,7 @@ function benchRows(bench) {
   return rows;
 }
 
-function serviceRow(s) {
+export function serviceRow(s) {
   if (!s) return undefined;
   const o = s.options;
   const ms = (v) => (v >= 1000 ? `${number(v / 1000, 1)} s` : `${number(v, 1)} ms`);
@@ -246,24 +246,34 @@ function block() {
   ].join("\n");
 }
 
-const readme = join(root, "README.md");
-const text = readFileSync(readme, "utf8");
-const a = text.indexOf(START);
-const b = text.indexOf(END);
-if (a < 0 || b < a) {
-  console.error(`README.md has no ${START} … ${END} block`);
-  process.exit(2);
+/** The text with its figures block replaced; undefined when it has no block. */
+export function replaceBlock(text, figures) {
+  const a = text.indexOf(START);
+  const b = text.indexOf(END);
+  if (a < 0 || b < a) return undefined;
+  return text.slice(0, a) + figures + text.slice(b + END.length);
 }
-const next = text.slice(0, a) + block() + text.slice(b + END.length);
-if (process.argv.includes("--check")) {
-  if (next !== text) {
-    console.error("README.md's figures differ from bench/results: run npm run figures");
-    process.exit(1);
+
+function main() {
+  const readme = join(root, "README.md");
+  const text = readFileSync(readme, "utf8");
+  const next = replaceBlock(text, block());
+  if (next === undefined) {
+    console.error(`README.md has no ${START} … ${END} block`);
+    process.exit(2);
   }
-  console.log("README.md's figures are those of bench/results");
-} else {
-  writeFileSync(readme, next);
-  console.log(
-    next === text ? "README.md's figures were up to date" : "README.md's figures rewritten from bench/results",
-  );
+  if (process.argv.includes("--check")) {
+    if (next !== text) {
+      console.error("README.md's figures differ from bench/results: run npm run figures");
+      process.exit(1);
+    }
+    console.log("README.md's figures are those of bench/results");
+  } else {
+    writeFileSync(readme, next);
+    console.log(
+      next === text ? "README.md's figures were up to date" : "README.md's figures rewritten from bench/results",
+    );
+  }
 }
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
