@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Builds the static package into dist/: the app bundle (Vite) plus resources/ copied as they are,
+// Builds the static package into dist/: the pictures rendered from their SVG sources into resources/
+// (scripts/pictures.mjs), the app bundle (Vite) plus resources/ copied as they are,
 // with the chosen edition's configuration, logo, footer page and web app manifest in their fixed places,
 // and last the service worker (sw.js) that keeps the package for offline starts.
 // Options: --edition vestaro|solvane (default vestaro), --out DIR (default dist).
@@ -7,6 +8,7 @@ import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { renderPictures } from "./pictures.mjs";
 import { writeServiceWorker } from "./service-worker.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -20,6 +22,9 @@ if (!["vestaro", "solvane"].includes(edition)) {
   console.error(`Unknown edition "${edition}" (vestaro or solvane)`);
   process.exit(2);
 }
+
+// the pictures first, so that resources/ is complete before it is copied (and older than the package)
+renderPictures();
 
 // Built aside, then swapped in, so a server reading dist/ never sees a half-written package.
 const dist = resolve(root, String(flag("out", "dist")));

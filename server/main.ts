@@ -27,6 +27,7 @@ function buildIfStale(edition: Edition): void {
   const sources = Math.max(
     newest(join(ROOT, "src")),
     newest(join(ROOT, "resources")),
+    newest(join(ROOT, "resources-src")),
     newest(join(ROOT, "index.html")),
   );
   if (built >= sources && built > 0) return;

@@ -23,7 +23,7 @@ const manifestOf = (edition: string) =>
     [k: string]: unknown;
   };
 
-/** An RGBA PNG of the package (8-bit, no interlace), decoded. */
+/** An RGBA PNG of the package (8-bit, no interlace), decoded, its rows' filters undone. */
 function readPng(file: string): {
   w: number;
   h: number;
@@ -42,9 +42,27 @@ function readPng(file: string): {
   }
   const raw = inflateSync(Buffer.concat(parts));
   const stride = w * 4 + 1;
-  for (let y = 0; y < h; y++) expect(raw[y * stride], "unfiltered rows").toBe(0);
-  const at = (x: number, y: number) => y * stride + 1 + x * 4;
-  return { w, h, alpha: (x, y) => raw[at(x, y) + 3], rgb: (x, y) => [...raw.subarray(at(x, y), at(x, y) + 3)] };
+  const px = Buffer.alloc(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    const filter = raw[y * stride];
+    expect(filter, "a PNG row filter").toBeLessThanOrEqual(4);
+    for (let i = 0; i < w * 4; i++) {
+      const a = i >= 4 ? px[y * w * 4 + i - 4] : 0;
+      const b = y > 0 ? px[(y - 1) * w * 4 + i] : 0;
+      const c = i >= 4 && y > 0 ? px[(y - 1) * w * 4 + i - 4] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter];
+      px[y * w * 4 + i] = (raw[y * stride + 1 + i] + predicted) & 0xff;
+    }
+  }
+  const at = (x: number, y: number) => (y * w + x) * 4;
+  return { w, h, alpha: (x, y) => px[at(x, y) + 3], rgb: (x, y) => [...px.subarray(at(x, y), at(x, y) + 3)] };
 }
 
 /** The edition name its configuration file gives. */
