@@ -66,7 +66,7 @@ cpSync(join(root, "resources", "manifest", edition, "manifest.webmanifest"), joi
 rmSync(join(out, "resources", "manifest"), { recursive: true, force: true });
 // the service worker last: it lists (and versions) everything above
 const precache = await writeServiceWorker(root, out);
-console.log(`sw.js: ${precache.files.length} files, version ${precache.version}`);
+console.log(`sw.js: precaches ${precache.count} files, ${(precache.size / 1024).toFixed(1)} KB`);
 
 // Chunk names are content hashes: the previous package's chunks stay beside the new ones, so a page still
 // running the previous package can load the code it asks for later.

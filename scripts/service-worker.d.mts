@@ -1,5 +1,7 @@
+export interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+}
 export function isPrecached(path: string): boolean;
-export function precacheList(paths: readonly string[]): string[];
-export function precacheVersion(entries: ReadonlyArray<readonly [string, string]>): string;
-export function precacheOf(distDir: string): { version: string; files: string[] };
-export function writeServiceWorker(root: string, distDir: string): Promise<{ version: string; files: string[] }>;
+export function precacheOf(distDir: string): Promise<{ entries: PrecacheEntry[]; count: number; size: number }>;
+export function writeServiceWorker(root: string, distDir: string): Promise<{ count: number; size: number }>;

@@ -1,8 +1,10 @@
-// The package's service worker: the list of files it keeps (the app shell, fragments, pictures, the
-// edition's configuration), the version that names them, and sw.js built from src/sw/worker.ts.
-import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+// The package's service worker: which files it precaches (the app shell, fragments, pictures, the
+// edition's configuration), and sw.js built from src/sw/worker.ts with Workbox's list of those files and
+// their revisions written into it (workbox-build's injectManifest).
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { getManifest, injectManifest } from "workbox-build";
 
 const PICTURE = /\.(png|gif|jpe?g|svg|webp|ico)$/i;
 
@@ -21,51 +23,47 @@ export function isPrecached(path) {
   return false;
 }
 
-/** The precache list: the package's files that belong in it, in a stable order. */
-export function precacheList(paths) {
-  return [...new Set(paths.filter(isPrecached))].sort();
+/**
+ * Workbox's options for the package in `distDir`: every file, kept to those `isPrecached` names. The
+ * bundle's files carry their content hash in their name, so their address is their revision; every
+ * other file gets a revision from its content.
+ */
+function listOptions(distDir) {
+  return {
+    globDirectory: distDir,
+    globPatterns: ["**/*"],
+    globIgnores: ["sw.js"],
+    dontCacheBustURLsMatching: /^assets\//,
+    // (the largest picture is far below this; a bigger file is a mistake the build should report)
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries
+          .filter((e) => isPrecached(e.url))
+          .sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0)),
+        warnings: [],
+      }),
+    ],
+  };
 }
 
-/** The version of a list of [path, content hash] pairs: changes whenever a path or a content changes. */
-export function precacheVersion(entries) {
-  const h = createHash("sha256");
-  for (const [path, hash] of [...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
-    h.update(`${path}\0${hash}\n`);
-  return h.digest("hex").slice(0, 16);
-}
-
-function walk(dir, base = dir, out = []) {
-  for (const entry of readdirSync(dir)) {
-    const p = join(dir, entry);
-    if (statSync(p).isDirectory()) walk(p, base, out);
-    else out.push(relative(base, p).split(sep).join("/"));
-  }
-  return out;
-}
-
-/** The precache of a built package directory: its files and their version. */
-export function precacheOf(distDir) {
-  const files = precacheList(walk(distDir));
-  const version = precacheVersion(
-    files.map((f) => [
-      f,
-      createHash("sha256")
-        .update(readFileSync(join(distDir, f)))
-        .digest("hex"),
-    ]),
-  );
-  return { version, files };
+/** The precache list of a built package directory: its entries (address and revision), count and size in bytes. */
+export async function precacheOf(distDir) {
+  const { manifestEntries, count, size, warnings } = await getManifest(listOptions(distDir));
+  if (warnings.length) throw new Error(`precache list: ${warnings.join("; ")}`);
+  return { entries: manifestEntries ?? [], count, size };
 }
 
 /** Builds distDir/sw.js for the package in distDir (after everything else is in place). */
 export async function writeServiceWorker(root, distDir) {
-  const precache = precacheOf(distDir);
   const { build } = await import("vite");
   const result = await build({
     configFile: false,
     root,
     logLevel: "warn",
     publicDir: false,
+    // Workbox's modules leave out their development checks and logs in a production build
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
     build: {
       write: false,
       target: "es2020",
@@ -82,7 +80,20 @@ export async function writeServiceWorker(root, distDir) {
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output ?? []);
   const chunk = outputs.find((o) => o.type === "chunk" && o.fileName === "sw.js");
   if (!chunk) throw new Error("the service worker bundle was not produced");
-  // The worker reads its list from this global, set before its own code runs.
-  writeFileSync(join(distDir, "sw.js"), `self.__PRECACHE__=${JSON.stringify(precache)};\n${chunk.code}`);
-  return precache;
+  if (!chunk.code.includes("self.__WB_MANIFEST")) throw new Error("the service worker bundle lost its precache list");
+  // Workbox writes the list in place of `self.__WB_MANIFEST` in the bundled worker.
+  const aside = mkdtempSync(join(tmpdir(), "sw-"));
+  try {
+    const swSrc = join(aside, "sw.js");
+    writeFileSync(swSrc, chunk.code);
+    const { count, size, warnings } = await injectManifest({
+      ...listOptions(distDir),
+      swSrc,
+      swDest: join(distDir, "sw.js"),
+    });
+    if (warnings.length) throw new Error(`precache list: ${warnings.join("; ")}`);
+    return { count, size };
+  } finally {
+    rmSync(aside, { recursive: true, force: true });
+  }
 }

@@ -21,6 +21,16 @@ export interface RequestInfo {
 /** Paths (below the scope or from the site's root) that are never answered from a cache. */
 const NEVER_CACHED = ["ws/", "collector/", "resources/translate/"];
 
+/**
+ * The same paths as address patterns for the browser's own routing of the worker's `scope`, which sends
+ * them to the network without waking the worker (where the browser has it).
+ */
+export function networkOnlyPatterns(scope: string): string[] {
+  const base = new URL(scope);
+  const patterns = NEVER_CACHED.flatMap((p) => [new URL(`/${p}*`, base).href, new URL(`${p}*`, base).href]);
+  return [...new Set(patterns)];
+}
+
 const startsWithAny = (path: string, prefixes: readonly string[]): boolean => prefixes.some((p) => path.startsWith(p));
 
 /**
@@ -57,12 +67,8 @@ export function overLimit<T>(keys: readonly T[], limit: number): T[] {
   return keys.length > limit ? keys.slice(0, keys.length - limit) : [];
 }
 
-/** The precache of a package version; older versions' caches are dropped when a new worker takes over. */
-const SHELL_PREFIX = "shell-";
+/** The cache of product pictures (the package's own files are in Workbox's precache). */
 export const MEDIA_CACHE = "media-1";
-export const shellCacheName = (version: string): string => `${SHELL_PREFIX}${version}`;
 
-/** The caches a worker of `version` no longer needs. */
-export function staleCaches(names: readonly string[], version: string): string[] {
-  return names.filter((n) => n.startsWith(SHELL_PREFIX) && n !== shellCacheName(version));
-}
+/** Whether a cache is one of the package caches kept by the worker before Workbox ("shell-<version>"). */
+export const isLegacyCache = (name: string): boolean => name.startsWith("shell-");

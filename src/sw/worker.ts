@@ -1,12 +1,16 @@
-// The package's service worker (built into sw.js with the list of the package's files and their version).
-// It keeps the package so that the app starts fast and without network; service answers, message files
-// and the collector always go to the network; product pictures are kept in a bounded cache.
-import { MEDIA_CACHE, MEDIA_CACHE_LIMIT, overLimit, routeOf, shellCacheName, staleCaches } from "./routing";
+// The package's service worker, on Workbox: the package's files are precached with their revisions
+// (the list is written into sw.js by the build), and our own rules (./routing) decide which requests the
+// worker answers at all. Service answers, message files and the collector always go to the network;
+// product pictures are kept in a bounded cache.
+import { PrecacheController, PrecacheRoute } from "workbox-precaching";
+import { Route, registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
+import { isLegacyCache, MEDIA_CACHE, MEDIA_CACHE_LIMIT, networkOnlyPatterns, overLimit, routeOf } from "./routing";
 
-/** Set by the build at the head of sw.js: the package's files relative to the worker's scope, and their version. */
-interface Precache {
-  version: string;
-  files: string[];
+/** One entry of the precache list the build writes in place of `self.__WB_MANIFEST`. */
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
 }
 
 // The few worker types used here (the project's type library is the page's).
@@ -15,10 +19,6 @@ interface ExtendableEvent extends Event {
 }
 interface InstallEvent extends ExtendableEvent {
   addRoutes?: (rules: unknown) => Promise<void>;
-}
-interface FetchEvent extends ExtendableEvent {
-  request: Request;
-  respondWith(r: Response | Promise<Response>): void;
 }
 interface MessageEventLike extends ExtendableEvent {
   data: unknown;
@@ -29,47 +29,38 @@ interface WorkerScope {
   clients: { claim(): Promise<void> };
   addEventListener(type: "install", h: (e: InstallEvent) => void): void;
   addEventListener(type: "activate", h: (e: ExtendableEvent) => void): void;
-  addEventListener(type: "fetch", h: (e: FetchEvent) => void): void;
   addEventListener(type: "message", h: (e: MessageEventLike) => void): void;
 }
 
-const sw = self as unknown as WorkerScope & { __PRECACHE__: Precache };
-const { version, files } = sw.__PRECACHE__;
-const SHELL = shellCacheName(version);
-const precached = new Set(files);
+const sw = self as unknown as WorkerScope;
 const scope = sw.registration.scope;
-const startPage = new URL("index.html", scope).href;
+// (written as it stands: the build puts the list in place of exactly this expression)
+const manifest = (self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST;
+const precached = new Set(manifest.map((e) => e.url));
 /** Set when the page asked this worker to take over from the one in charge. */
 let takingOver = false;
 
+// Workbox fetches the list at install (revisioned files bypassing the HTTP cache) and, once this worker
+// is active, drops the entries that the list no longer holds.
+const precache = new PrecacheController();
+precache.precache(manifest);
+
 sw.addEventListener("install", (event) => {
+  // Where the browser can, service answers skip the worker altogether.
+  if (!event.addRoutes) return;
   event.waitUntil(
-    (async () => {
-      // Where the browser can, service answers skip the worker altogether.
-      if (event.addRoutes) {
-        try {
-          await event.addRoutes(
-            ["/ws/*", "collector/*", "resources/translate/*"].map((p) => ({
-              condition: { urlPattern: new URL(p, scope).href },
-              source: "network",
-            })),
-          );
-        } catch {
-          /* the fetch handler below sends them to the network just the same */
-        }
-      }
-      const cache = await caches.open(SHELL);
-      // Fresh from the server, never from the browser's HTTP cache, so the files match the version.
-      await cache.addAll(files.map((f) => new Request(new URL(f, scope).href, { cache: "reload" })));
-    })(),
+    event
+      .addRoutes(networkOnlyPatterns(scope).map((urlPattern) => ({ condition: { urlPattern }, source: "network" })))
+      .catch(() => undefined /* the rules below leave them to the network just the same */),
   );
 });
 
 sw.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
+      // the caches of the worker that came before Workbox
       const names = await caches.keys();
-      await Promise.all(staleCaches(names, version).map((n) => caches.delete(n)));
+      await Promise.all(names.filter(isLegacyCache).map((n) => caches.delete(n)));
       if (takingOver) await sw.clients.claim();
     })(),
   );
@@ -83,39 +74,38 @@ sw.addEventListener("message", (event) => {
   }
 });
 
-sw.addEventListener("fetch", (event) => {
-  const req = event.request;
-  const route = routeOf(
-    { url: req.url, method: req.method, mode: req.mode, partial: req.headers.has("range") },
+/** Our rule for a request; a request that no rule claims gets no answer from the worker. */
+const kindOf = (request: Request) =>
+  routeOf(
+    { url: request.url, method: request.method, mode: request.mode, partial: request.headers.has("range") },
     scope,
     precached,
   );
-  if (route === "network") return;
-  if (route === "shell") event.respondWith(fromPrecache(startPage, req));
-  else if (route === "precache") event.respondWith(fromPrecache(req.url, req));
-  else event.respondWith(picture(req, event));
-});
 
-async function fromPrecache(key: string, req: Request): Promise<Response> {
-  const cache = await caches.open(SHELL);
-  const hit = await cache.match(key);
-  return hit ?? fetch(req);
-}
+// A start of the app: the precached start page, whatever the address's query (an origin code).
+registerRoute(new Route(({ request }) => kindOf(request) === "shell", precache.createHandlerBoundToURL("index.html")));
 
-async function picture(req: Request, event: FetchEvent): Promise<Response> {
-  const cache = await caches.open(MEDIA_CACHE);
-  const hit = await cache.match(req);
-  if (hit) return hit;
-  const res = await fetch(req);
-  if (res.ok && res.type === "basic") {
-    const copy = res.clone();
-    event.waitUntil(
-      (async () => {
-        await cache.put(req, copy);
-        const keys = await cache.keys();
-        await Promise.all(overLimit(keys, MEDIA_CACHE_LIMIT).map((k) => cache.delete(k)));
-      })().catch(() => undefined),
-    );
-  }
-  return res;
-}
+// A file of the package (its exact address, which our rule has checked): Workbox's precache, the network
+// only when the entry is missing.
+const packageFile = new PrecacheRoute(precache);
+registerRoute(
+  new Route((options) => kindOf(options.request) === "precache" && packageFile.match(options), packageFile.handler),
+);
+
+// A product picture: from the picture cache, else from the network and kept, the oldest dropped past the limit.
+registerRoute(
+  new Route(
+    ({ request }) => kindOf(request) === "media",
+    new CacheFirst({
+      cacheName: MEDIA_CACHE,
+      plugins: [
+        {
+          cacheDidUpdate: async ({ cacheName }) => {
+            const cache = await caches.open(cacheName);
+            await Promise.all(overLimit(await cache.keys(), MEDIA_CACHE_LIMIT).map((k) => cache.delete(k)));
+          },
+        },
+      ],
+    }),
+  ),
+);

@@ -48,6 +48,20 @@ async function cachedUrls(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+/** The name of Workbox's precache, the one cache that holds the package's files. */
+async function precacheName(page: Page): Promise<string> {
+  const names = (await page.evaluate(() => caches.keys())).filter((n) => n.includes("precache"));
+  expect(names).toHaveLength(1);
+  return names[0];
+}
+
+/** The precache list written into the package's sw.js: address → revision. */
+function listInWorker(): Map<string, string | null> {
+  const code = readFileSync(join(dir, "sw.js"), "utf8");
+  const entries = [...code.matchAll(/\{"revision":("[0-9a-f]+"|null),"url":"([^"]+)"\}/g)];
+  return new Map(entries.map((m) => [m[2], JSON.parse(m[1]) as string | null]));
+}
+
 /** Width and height from a PNG's header. */
 function pngSize(body: Buffer): [number, number] {
   expect(body.subarray(1, 4).toString("latin1")).toBe("PNG");
@@ -132,9 +146,12 @@ test.describe("offline", () => {
     await expect(page.locator("#landing")).toBeVisible();
     await workerReady(page);
     const caches = await cachedUrls(page);
-    const shells = Object.keys(caches).filter((n) => n.startsWith("shell-"));
-    expect(shells).toHaveLength(1);
-    const kept = caches[shells[0]];
+    const kept = caches[await precacheName(page)];
+    // everything the package's list names, nothing else
+    const list = listInWorker();
+    expect(list.size).toBeGreaterThan(20);
+    expect(new Set(kept)).toEqual(new Set([...list.keys()].map((u) => `/${u}`)));
+    expect(kept).toHaveLength(list.size);
     const script = await page.locator('script[type="module"]').getAttribute("src");
     for (const path of [
       "/index.html",
@@ -220,6 +237,11 @@ test.describe("offline", () => {
     expect(all.filter((p) => /^\/(ws|collector)\//.test(p) || p.includes("/resources/translate/"))).toEqual([]);
     expect((caches["media-1"] ?? []).length).toBeLessThanOrEqual(200);
 
+    // a request for part of a file goes to the network, even for a file of the package
+    const partial = page.waitForResponse((r) => r.url().endsWith("/resources/images/kv-loader.gif"));
+    await page.evaluate(() => fetch("resources/images/kv-loader.gif", { headers: { Range: "bytes=0-9" } }));
+    expect((await partial).fromServiceWorker()).toBe(false);
+
     // without network, a service request fails instead of getting an old answer
     await context.setOffline(true);
     const outcome = await page.evaluate(async () => {
@@ -240,7 +262,7 @@ test.describe("offline", () => {
 });
 
 test.describe("updates", () => {
-  /** Publishes a newer package: a changed start page and a worker of a new version. */
+  /** Publishes a newer package: a changed start page, and the worker's list with its new revision. */
   function publish(build: string): void {
     const index = join(dir, "index.html");
     writeFileSync(
@@ -251,7 +273,32 @@ test.describe("updates", () => {
       ),
     );
     const sw = join(dir, "sw.js");
-    writeFileSync(sw, readFileSync(sw, "utf8").replace(/"version":"([0-9a-f]+)[^"]*"/, `"version":"$1-${build}"`));
+    const code = readFileSync(sw, "utf8");
+    const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/;
+    expect(code).toMatch(entry);
+    writeFileSync(sw, code.replace(entry, `{"revision":"$1${build}","url":"index.html"}`));
+  }
+
+  /** The start pages the precache holds: their revision and whether they are the given build. */
+  async function precachedStartPages(page: Page, build: string): Promise<{ revision: string; isBuild: boolean }[]> {
+    const name = await precacheName(page);
+    return page.evaluate(
+      async ([name, build]) => {
+        const cache = await caches.open(name);
+        const out: { revision: string; isBuild: boolean }[] = [];
+        for (const req of await cache.keys()) {
+          const url = new URL(req.url);
+          if (url.pathname !== "/index.html") continue;
+          const text = await (await cache.match(req))?.text();
+          out.push({
+            revision: url.searchParams.get("__WB_REVISION__") ?? "",
+            isBuild: text?.includes(`<meta name="package-build" content="${build}" />`) ?? false,
+          });
+        }
+        return out;
+      },
+      [name, build],
+    );
   }
 
   test("a newer package restarts the running app into it exactly once", async ({ page }) => {
@@ -269,9 +316,10 @@ test.describe("updates", () => {
     await expect.poll(() => loads, { timeout: 15_000 }).toBe(1);
     await expect(page.locator('meta[name="package-build"]')).toHaveAttribute("content", "2");
     await expect(page.locator("#main")).toBeVisible();
-    const shells = Object.keys(await cachedUrls(page)).filter((n) => n.startsWith("shell-"));
-    expect(shells).toHaveLength(1);
-    expect(shells[0]).toMatch(/-2$/);
+    // the new start page in the precache, under its new revision; the old one dropped
+    expect(await precachedStartPages(page, "2")).toEqual([
+      { revision: listInWorker().get("index.html"), isBuild: true },
+    ]);
 
     // a further package found by the page that the restart loaded waits: no second restart, no loop
     publish("3");

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { isPrecached, precacheList, precacheOf, precacheVersion } from "../../../scripts/service-worker.mjs";
+import { isPrecached, precacheOf } from "../../../scripts/service-worker.mjs";
 
 describe("what the worker keeps of the package", () => {
   it.each([
@@ -27,64 +27,53 @@ describe("what the worker keeps of the package", () => {
   ])("%s: %s", (path, kept) => {
     expect(isPrecached(path)).toBe(kept);
   });
-
-  it("lists each kept file once, in a stable order", () => {
-    expect(
-      precacheList(["sw.js", "resources/html/b.html", "index.html", "resources/html/a.html", "index.html"]),
-    ).toEqual(["index.html", "resources/html/a.html", "resources/html/b.html"]);
-  });
 });
 
-describe("the package's version", () => {
-  const base: [string, string][] = [
-    ["index.html", "h1"],
-    ["assets/a.js", "h2"],
-  ];
+describe("the precache list of a built package", () => {
+  let dir = "";
+  const put = (rel: string, body: string) => {
+    mkdirSync(dirname(join(dir, rel)), { recursive: true });
+    writeFileSync(join(dir, rel), body);
+  };
+  const revisions = async () =>
+    Object.fromEntries((await precacheOf(dir)).entries.map((e) => [e.url, e.revision] as const));
 
-  it("does not depend on the order of the list", () => {
-    expect(precacheVersion([...base].reverse())).toBe(precacheVersion(base));
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "precache-"));
+    put("index.html", "<html>1</html>");
+    put("assets/index-x.js", "code");
+    put("assets/index-x.js.map", "{}");
+    put("resources/translate/Application.properties", "a b");
+    put("resources/images/kv-loader.gif", "GIF");
+    put("resources/html/b.html", "<p>b</p>");
+    put("resources/html/a.html", "<p>a</p>");
+    put("sw.js", "old worker");
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("holds the kept files once each, in a stable order, with their count and size", async () => {
+    const list = await precacheOf(dir);
+    expect(list.entries.map((e) => e.url)).toEqual([
+      "assets/index-x.js",
+      "index.html",
+      "resources/html/a.html",
+      "resources/html/b.html",
+      "resources/images/kv-loader.gif",
+    ]);
+    expect(list.count).toBe(5);
+    expect(list.size).toBe("code<html>1</html><p>a</p><p>b</p>GIF".length);
   });
 
-  it.each<[string, [string, string][]]>([
-    [
-      "a content changes",
-      [
-        ["index.html", "h1"],
-        ["assets/a.js", "h3"],
-      ],
-    ],
-    [
-      "a file is renamed",
-      [
-        ["index.html", "h1"],
-        ["assets/b.js", "h2"],
-      ],
-    ],
-    ["a file is added", [...base, ["resources/html/x.html", "h4"]]],
-    ["a file is gone", [["index.html", "h1"]]],
-  ])("changes when %s", (_, entries) => {
-    expect(precacheVersion(entries)).not.toBe(precacheVersion(base));
-  });
-
-  it("of a built package follows its files' contents", () => {
-    const dir = mkdtempSync(join(tmpdir(), "precache-"));
-    const put = (rel: string, body: string) => {
-      mkdirSync(dirname(join(dir, rel)), { recursive: true });
-      writeFileSync(join(dir, rel), body);
-    };
-    try {
-      put("index.html", "<html>1</html>");
-      put("assets/index-x.js", "code");
-      put("resources/translate/Application.properties", "a b");
-      put("resources/images/kv-loader.gif", "GIF");
-      const first = precacheOf(dir);
-      expect(first.files).toEqual(["assets/index-x.js", "index.html", "resources/images/kv-loader.gif"]);
-      put("resources/translate/Application.properties", "a c");
-      expect(precacheOf(dir).version).toBe(first.version);
-      put("index.html", "<html>2</html>");
-      expect(precacheOf(dir).version).not.toBe(first.version);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+  it("names the bundle's files by their address alone, the others with a revision of their content", async () => {
+    const first = await revisions();
+    expect(first["assets/index-x.js"]).toBeNull();
+    expect(first["index.html"]).toMatch(/^[0-9a-f]{32}$/);
+    put("resources/translate/Application.properties", "a c");
+    put("assets/index-x.js.map", "{ }");
+    expect(await revisions()).toEqual(first);
+    put("index.html", "<html>2</html>");
+    const second = await revisions();
+    expect(second["index.html"]).not.toBe(first["index.html"]);
+    expect({ ...second, "index.html": null }).toEqual({ ...first, "index.html": null });
   });
 });

@@ -1,4 +1,11 @@
-import { MEDIA_CACHE_LIMIT, overLimit, type Route, routeOf, staleCaches } from "../../../src/sw/routing";
+import {
+  isLegacyCache,
+  MEDIA_CACHE_LIMIT,
+  networkOnlyPatterns,
+  overLimit,
+  type Route,
+  routeOf,
+} from "../../../src/sw/routing";
 
 const SCOPE = "https://shop.example/app/";
 const PRECACHED = new Set([
@@ -73,6 +80,38 @@ describe("which requests the worker answers", () => {
   });
 });
 
+describe("what the browser sends to the network without waking the worker", () => {
+  it.each([
+    [
+      "a worker below the site's root",
+      SCOPE,
+      [
+        "https://shop.example/ws/*",
+        "https://shop.example/app/ws/*",
+        "https://shop.example/collector/*",
+        "https://shop.example/app/collector/*",
+        "https://shop.example/resources/translate/*",
+        "https://shop.example/app/resources/translate/*",
+      ],
+    ],
+    [
+      "a worker at the site's root",
+      "https://shop.example/",
+      ["https://shop.example/ws/*", "https://shop.example/collector/*", "https://shop.example/resources/translate/*"],
+    ],
+  ])("%s: the paths the worker never answers, from the root and below the scope", (_, scope, patterns) => {
+    expect(networkOnlyPatterns(scope)).toEqual(patterns);
+  });
+
+  it("names only addresses that the worker's own rules leave to the network", () => {
+    for (const pattern of networkOnlyPatterns(SCOPE)) {
+      const url = pattern.replace("*", "x?y=1");
+      expect(routeOf({ url, method: "GET", mode: "cors" }, SCOPE, PRECACHED), url).toBe("network");
+      expect(routeOf({ url, method: "GET", mode: "navigate" }, SCOPE, PRECACHED), url).toBe("network");
+    }
+  });
+});
+
 describe("cache housekeeping", () => {
   it.each([
     [[], 3, []],
@@ -87,7 +126,8 @@ describe("cache housekeeping", () => {
     expect(overLimit(keys, MEDIA_CACHE_LIMIT)).toEqual([0, 1, 2, 3, 4]);
   });
 
-  it("drops the precaches of other versions only", () => {
-    expect(staleCaches(["shell-aaa", "shell-bbb", "media-1", "other"], "bbb")).toEqual(["shell-aaa"]);
+  it("drops the package caches of the worker before Workbox, and only those", () => {
+    const names = ["shell-aaa", "shell-bbb", "media-1", "workbox-precache-v2-https://shop.example/app/", "other"];
+    expect(names.filter(isLegacyCache)).toEqual(["shell-aaa", "shell-bbb"]);
   });
 });
