@@ -162,17 +162,18 @@ export class CategoryController {
     const detail = decodeAreaDetail(answer);
     if (!detail) return;
     const view = page.view;
+    // the window's size is read before the page changes: reading it after would lay the page out
+    const height = windowHeight();
     view.showAreaPictures(detail.pictures, areaPictureSize(windowWidth(), true), page.title);
     page.categories = detail.sales;
     page.childLayout = detail.displayType;
-    if (page.childLayout === "vp") this.showRichRows(page, detail);
+    if (page.childLayout === "vp") this.showRichRows(page, detail, height);
     else view.showPlainList(page.categories, plainListHeight(page.categories.length));
     view.hideMask();
   }
 
-  private showRichRows(page: AreaPage, detail: AreaDetail): void {
+  private showRichRows(page: AreaPage, detail: AreaDetail, H: number): void {
     const sales = page.categories;
-    const H = windowHeight();
     const today = new Date();
     const msg = cachedMsg();
     page.inserts = detail.inserts;

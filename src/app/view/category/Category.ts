@@ -130,17 +130,22 @@ export class Category {
     if (insertsMarkup !== "") setMarkup(inserts, insertsMarkup);
     view.append(this.rich.el, inserts);
     this.el.append(view);
-    this.fitRichRows();
-    if (typeof ResizeObserver !== "undefined") {
-      // the page shown again from the cache, a rotation or a resize changes the column's width
-      let width = -1;
-      this.richObserver = new ResizeObserver(() => {
-        if (view.clientWidth === width) return;
-        width = view.clientWidth;
-        this.fitRichRows();
-      });
-      this.richObserver.observe(view);
+    if (typeof ResizeObserver === "undefined") {
+      this.fitRichRows();
+      return;
     }
+    // The first fit runs in the observer's first callback, after the layout that the coming paint needs
+    // and before that paint: its reads cost no layout of their own, only rows that must shrink are laid
+    // out again. Later callbacks: the page shown again from the cache, a rotation or a resize changes
+    // the column's width.
+    let width = -1;
+    this.richObserver = new ResizeObserver((entries) => {
+      const w = entries[entries.length - 1]?.contentRect.width ?? view.clientWidth;
+      if (w === width) return;
+      width = w;
+      this.fitRichRows();
+    });
+    this.richObserver.observe(view);
   }
 
   /** Lowers the type size of each rich row's texts until its whole name shows. */

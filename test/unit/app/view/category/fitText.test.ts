@@ -32,8 +32,8 @@ const OPTS = { max: 14, min: 8, step: 0.5, tightClass: "tight" };
 
 describe("fitTexts", () => {
   it.each([
-    // a text that fits at the largest size keeps it
-    [{ height: 50, width: 150, linesAt: () => 2, wordAt: () => 60 }, "14px", false],
+    // a text that fits at the largest size keeps the style sheet's size: nothing is written
+    [{ height: 50, width: 150, linesAt: () => 2, wordAt: () => 60 }, "", false],
     // three lines of 1.2 em in 40 px: the largest size at which 3 × 1.2 × px ≤ 40 is 11
     [{ height: 40, width: 150, linesAt: () => 3, wordAt: () => 60 }, "11px", false],
     // a long word 7 px per px of type in 84 px: 12 px
