@@ -19,6 +19,7 @@ import { holdsPendingInput } from "./pendingInput";
 import { siteConfig, storedLang } from "./SiteConfig";
 import { getServicePath } from "./util/Functions";
 import { loadCollector } from "./util/collector";
+import { preconnectService } from "./util/hints";
 import { tags } from "./util/Tags";
 import { user } from "./util/User";
 import { ICONS, LOADER_SRC, LOGO_SRC, MainView } from "./view/Main";
@@ -95,6 +96,7 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
     chooseLang();
     return Promise.resolve();
   }
+  preconnectService();
   // The start page's own code and the toolbar's pictures are fetched along with the configuration rather
   // than after it, so that the main screen is drawn whole as soon as it is made.
   const first = matchRoute(currentFragment());

@@ -47,9 +47,7 @@ export function fitTexts(boxes: readonly FitBox[], o: FitOptions): void {
     if (b.box.style.fontSize !== "" && b.box.style.fontSize !== px(0)) b.box.style.fontSize = px(0);
     b.box.classList.remove(o.tightClass);
   }
-  let searching: Search[] = live
-    .filter((b) => !fits(b.text))
-    .map((b) => ({ b, bad: 0, good: sizes.length, tried: 0 }));
+  let searching: Search[] = live.filter((b) => !fits(b.text)).map((b) => ({ b, bad: 0, good: sizes.length, tried: 0 }));
   const done: Search[] = [];
   while (searching.length > 0) {
     for (const s of searching) {

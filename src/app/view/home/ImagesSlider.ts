@@ -180,7 +180,13 @@ export function wrapIn(el: HTMLElement): void {
 
 function slideTemplate(s: SlideModel, i: number): TemplateResult {
   return html`<div class="imagesslider-slide" data-slide=${i} role="link" tabindex="0">
-    <img class="imagesslider-img" src=${s.image} alt=${s.name} draggable="false" />
+    <img
+      class="imagesslider-img"
+      src=${s.image}
+      alt=${s.name}
+      draggable="false"
+      fetchpriority=${i === 0 ? "high" : "auto"}
+    />
     ${s.badge ? html`<img class="imagesslider-badge" src=${BADGE_48H_SRC} width="40" height="40" alt="48h" />` : nothing}
     ${s.html ? html`<div class="imagesslider-html">${markup(s.html)}</div>` : nothing}
   </div>`;

@@ -57,7 +57,9 @@ export class ProductSlider {
       img.draggable = false;
       img.width = opts.size;
       img.height = opts.size;
-      if (i > 0) img.loading = "lazy";
+      // the first picture is the page's largest: asked for before the others and the page's other pictures
+      if (i === 0) img.setAttribute("fetchpriority", "high");
+      else img.loading = "lazy";
       img.decoding = "async";
       return img;
     });

@@ -26,6 +26,11 @@ describe("ImagesSlider view", () => {
     });
     expect(slides(s).map((e) => e.querySelector(".imagesslider-badge") !== null)).toEqual([true, false]);
     expect(slides(s)[0].querySelector(".imagesslider-img")?.getAttribute("alt")).toBe("a");
+    // the first slide is the page's largest picture: asked for first
+    expect(slides(s).map((e) => e.querySelector(".imagesslider-img")?.getAttribute("fetchpriority"))).toEqual([
+      "high",
+      "auto",
+    ]);
     expect(slides(s)[0].querySelector(".imagesslider-html")?.innerHTML).not.toMatch(/onerror/);
     const carousel = s.el.querySelector<HTMLElement>(".ui-carousel")!;
     expect([carousel.style.width, carousel.style.height]).toEqual(["391px", "115px"]);

@@ -21,13 +21,15 @@ afterEach(() => {
 });
 
 describe("ProductSlider", () => {
-  it("one square picture per slide, the first fetched at once and the others lazily", () => {
+  it("one square picture per slide, the first fetched at once at high priority and the others lazily", () => {
     make(3);
     const imgs = Array.from(slider.el.querySelectorAll<HTMLImageElement>(".productslider-img"));
-    expect(imgs.map((i) => [i.getAttribute("src"), i.alt, i.width, i.height, i.loading])).toEqual([
-      ["/m/1.jpg", "Robe (1)", 350, 350, undefined],
-      ["/m/2.jpg", "Robe (2)", 350, 350, "lazy"],
-      ["/m/3.jpg", "Robe (3)", 350, 350, "lazy"],
+    expect(
+      imgs.map((i) => [i.getAttribute("src"), i.alt, i.width, i.height, i.loading, i.getAttribute("fetchpriority")]),
+    ).toEqual([
+      ["/m/1.jpg", "Robe (1)", 350, 350, undefined, "high"],
+      ["/m/2.jpg", "Robe (2)", 350, 350, "lazy", null],
+      ["/m/3.jpg", "Robe (3)", 350, 350, "lazy", null],
     ]);
     expect([slider.el.style.width, slider.el.style.height]).toEqual(["350px", "350px"]);
     expect(slider.count).toBe(3);
