@@ -175,7 +175,9 @@ export function benchRows(bench) {
     for (const r of s.results) {
       if (used.has(r)) continue;
       const { label, detail } = split(r.name);
-      rows.push([label, `${figure(r)}${detail ? ` (${detail})` : ""}`, budgetText(r.budget), day(s.measuredAt)]);
+      // a bare bound ("<= 100") takes the figure's unit
+      const budget = `${budgetText(r.budget)}${/^[<>]=\s*[\d.]+$/.test(r.budget) && /^(ms|KB)$/.test(r.unit) ? ` ${r.unit}` : ""}`;
+      rows.push([label, `${figure(r)}${detail ? ` (${detail})` : ""}`, budget, day(s.measuredAt)]);
     }
   }
   return rows;

@@ -61,6 +61,7 @@ describe("benchRows", () => {
       "basket overlay: answer to 12 lines shown",
       "heap and DOM after 50 product visits by phone back vs after the warm-up",
     ]);
+    expect(rows[0][2]).toBe("≤ 150 ms");
     expect(rows[1][1]).toBe("1.25 % (heap 5 → 5 MB)");
     expect(rows[1][2]).toBe("≤ 10 % growth");
   });
