@@ -22,6 +22,8 @@ export interface Labels {
     page: string;
     toTop: string;
     pages: string;
+    /** the second page bar, below the tiles (two bars of one kind need names of their own) */
+    pagesEnd: string;
     products: string;
     validate: string;
     email: string;
@@ -69,6 +71,7 @@ const LABELS: Record<string, Labels> = {
       page: "Seite",
       toTop: "Nach oben",
       pages: "Seiten",
+      pagesEnd: "Seiten, unter der Liste",
       products: "Artikel",
       validate: "Bestätigen",
       email: "E-Mail-Adresse",
@@ -128,6 +131,7 @@ const LABELS: Record<string, Labels> = {
       page: "Página",
       toTop: "Volver arriba",
       pages: "Páginas",
+      pagesEnd: "Páginas, al final de la lista",
       products: "Artículos",
       validate: "Validar",
       email: "Correo electrónico",
@@ -187,6 +191,7 @@ const LABELS: Record<string, Labels> = {
       page: "Page",
       toTop: "Haut de page",
       pages: "Pages",
+      pagesEnd: "Pages, en bas de la liste",
       products: "Articles",
       validate: "Valider",
       email: "Adresse e-mail",
@@ -246,6 +251,7 @@ const LABELS: Record<string, Labels> = {
       page: "Pagina",
       toTop: "Torna su",
       pages: "Pagine",
+      pagesEnd: "Pagine, in fondo all'elenco",
       products: "Articoli",
       validate: "Conferma",
       email: "Indirizzo e-mail",

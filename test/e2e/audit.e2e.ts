@@ -1,15 +1,18 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page, TestInfo } from "@playwright/test";
-import { acceptCookies, expect, openApp, openBox, SOLVANE, test, VESTARO } from "./fixtures";
+import { acceptCookies, expect, LANDMARK_RULES, openApp, openBox, SOLVANE, test, VESTARO } from "./fixtures";
 
 /**
  * Accessibility audit of every screen and overlay in both editions: axe-core with the WCAG A and AA
- * rules plus its tap-target rule finds nothing; every full-screen overlay and message box keeps the
+ * rules plus its tap-target rule and its landmark rules (all content inside landmarks, landmarks of one
+ * kind told apart by their names) finds nothing; every full-screen overlay and message box keeps the
  * page behind it out of reach and Tab inside; the zoom can be driven without pinching.
  */
 
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+/** Rules outside those tags that the audit runs too. */
+const EXTRA_RULES = ["target-size", ...LANDMARK_RULES];
 const DEMO = { email: "demo@vestaro.test", password: "vestaro-demo" };
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -27,13 +30,18 @@ function auditor(page: Page, info: TestInfo, edition: string) {
     /** axe on the whole page as it shows now (hidden cached pages are skipped by axe itself). */
     async check(screen: string): Promise<void> {
       const result = await new AxeBuilder({ page })
-        .options({ runOnly: { type: "tag", values: TAGS }, rules: { "target-size": { enabled: true } } })
+        .options({
+          runOnly: { type: "tag", values: TAGS },
+          rules: Object.fromEntries(EXTRA_RULES.map((id) => [id, { enabled: true }])),
+        })
         .analyze();
-      const ran = [...result.passes, ...result.violations, ...result.incomplete, ...result.inapplicable];
+      const ran = new Set(
+        [...result.passes, ...result.violations, ...result.incomplete, ...result.inapplicable].map((r) => r.id),
+      );
       expect(
-        ran.some((r) => r.id === "target-size"),
-        "the tap-target rule runs",
-      ).toBe(true);
+        EXTRA_RULES.filter((id) => !ran.has(id)),
+        "the tap-target and landmark rules run",
+      ).toEqual([]);
       const violations = result.violations.map(
         (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
       );

@@ -54,12 +54,26 @@ export async function acceptCookies(page: Page, origin = VESTARO): Promise<void>
   await page.context().addCookies([{ name: "cookieAccepted", value: "1", url: `${origin}/` }]);
 }
 
-/** axe-core (WCAG A and AA) finds no serious or critical violation on what the page shows now. */
+/**
+ * axe-core's landmark rules (best practice, outside the WCAG tags): every content lies inside a landmark,
+ * and landmarks of one kind have names that tell them apart.
+ */
+export const LANDMARK_RULES = ["region", "landmark-unique"];
+
+/**
+ * axe-core (WCAG A and AA, and the landmark rules) finds no serious or critical violation on what the page
+ * shows now, and nothing at all from the landmark rules (whose findings axe rates moderate).
+ */
 export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]);
+  let builder = new AxeBuilder({ page }).options({
+    runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+    rules: Object.fromEntries(LANDMARK_RULES.map((id) => [id, { enabled: true }])),
+  });
   if (include) builder = builder.include(include);
   const result = await builder.analyze();
-  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  const serious = result.violations.filter(
+    (v) => v.impact === "serious" || v.impact === "critical" || LANDMARK_RULES.includes(v.id),
+  );
   expect(
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
     "axe serious violations",

@@ -95,14 +95,22 @@ export class MainView {
     this.toolbar.add(this.menu, "end");
     this.toolbar.add(this.basket, "end");
 
+    // The screen's landmarks: the toolbar is the header, the page shown the main region (the cached
+    // pages beside it are hidden), each page's footer its own; the cookie notice and the panels are named
+    // regions, the overlays dialogs.
+    const header = document.createElement("header");
+    header.className = "main-header";
+    header.append(this.toolbar.el);
+
     const area = document.createElement("div");
     area.className = "main-pages";
     this.cards = new CardContainer({ className: "main-cards" });
+    this.cards.el.setAttribute("role", "main");
     this.panelHost = document.createElement("div");
     this.panelHost.className = "main-panels";
     area.append(this.cards.el, this.panelHost);
 
-    this.el.append(this.cookieArea, this.toolbar.el, area);
+    this.el.append(this.cookieArea, header, area);
   }
 
   // --- page area ---

@@ -129,7 +129,7 @@ export class Listing {
           <nav class="pagination pagination-1" id="pagination-1${u}" aria-label=${labels.pages} hidden></nav>
           <p class="no-result" id="no-result${u}" hidden></p>
           <div class="product-listing" id="product-listing${u}" style="height:0px"></div>
-          <nav class="pagination pagination-2" id="pagination-2${u}" aria-label=${labels.pages} hidden></nav>
+          <nav class="pagination pagination-2" id="pagination-2${u}" aria-label=${labels.pagesEnd} hidden></nav>
           <div class="footer-autopromo" id="footer-autopromo${u}"></div>
           <h2 class="footer-filtres-header" id="btnFiltres${u}">${getMsg("listing.filtersBig")}</h2>
           <div class="select-filters" id="select-filters${u}"></div>

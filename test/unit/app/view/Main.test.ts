@@ -28,11 +28,13 @@ afterEach(() => {
 describe("main view", () => {
   it("stacks the cookie area (hidden), the toolbar and the page area, in that order", () => {
     expect(view.el.id).toBe("main");
-    expect(Array.from(view.el.children, (c) => c.className)).toEqual([
-      "cookie-infos",
-      expect.stringContaining("main-toolbar"),
-      "main-pages",
-    ]);
+    expect(Array.from(view.el.children, (c) => c.className)).toEqual(["cookie-infos", "main-header", "main-pages"]);
+    // the screen's landmarks: the toolbar in the header, the pages in the one main region
+    expect(q(".main-header").tagName).toBe("HEADER");
+    expect(q(".main-header > .main-toolbar")).toBeTruthy();
+    expect(view.el.querySelectorAll("[role=main], main")).toHaveLength(1);
+    view.addPage(document.createElement("div"));
+    expect(q(".main-pages [role=main] > .ui-card")).toBeTruthy();
     expect(q("#cookieInfos").hidden).toBe(true);
     expect(q(".btn-logo").getAttribute("aria-label")).toMatch(/^Vestaro – /);
   });
