@@ -134,6 +134,39 @@ test("from the listing: pictures, zoom, an unavailable size refused, an availabl
   expect(await listing.evaluate((el) => el.scrollTop)).toBe(scrollBefore);
 });
 
+test("the phone's back with the zoom open: the listing shows, the zoom is gone; the product zooms again", async ({
+  page,
+}) => {
+  await acceptCookies(page);
+  await openApp(page, { fragment: LISTING, cookies: { email: "visitor@vestaro.test" } }); // no private-sale gate
+  const listing = page.locator(".page-listing:visible");
+  await listing.locator('a[href="#product-1"]').click();
+  const p = await productPage(page);
+  const zoom = page.locator("#productZoom");
+  await p.locator(".productslider-img").first().click();
+  await expect(zoom).toHaveClass(/is-shown/);
+  await expect(page.locator(".pswp img.pswp__img").first()).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`#${LISTING}$`));
+  await expect(listing).toBeVisible();
+  await expect(zoom).toHaveCount(0);
+  await expect(page.locator(".pswp")).toHaveCount(0);
+  // nothing of the zoom keeps the listing out of reach
+  await expect(page.locator("[inert]")).toHaveCount(0);
+
+  // the product, still cached, opens its zoom again
+  await page.goForward();
+  await expect(page).toHaveURL(/#product-1$/);
+  const again = await productPage(page);
+  await again.locator(".productslider-img").first().click();
+  await expect(zoom).toHaveClass(/is-shown/);
+  await expect(page.locator("#closeZoom")).toBeVisible();
+  await page.waitForTimeout(400); // the fade-in
+  await page.locator("#closeZoom").click();
+  await expect(zoom).toHaveCount(0);
+});
+
 test("a deep link: videos left out of the slider, the arrows stop, the payment mention from 80", async ({ page }) => {
   await acceptCookies(page);
   await openApp(page, { fragment: "product-2" }); // 4 pictures and a video, 79.99
