@@ -1,12 +1,12 @@
 import { restart } from "../platform/browser";
 import { currentFragment } from "../platform/history";
 import { later } from "../platform/timers";
-import { Bundle } from "../i18n/Bundle";
+import { Bundle, expectedLocale } from "../i18n/Bundle";
 import { labelsFor } from "../i18n/labels";
 import { getMsg } from "../i18n/messages";
 import { app } from "./Application";
 import { openOverlay } from "./controller/accountOverlays";
-import { CustomRouter, matchRoute } from "./controller/CustomRouter";
+import { CustomRouter, matchRoute, type RouteMatch } from "./controller/CustomRouter";
 import { chooseLang } from "./controller/Landing";
 import { loginPanel } from "./controller/LoginPanel";
 import { type MainParts, main } from "./controller/Main";
@@ -14,6 +14,8 @@ import { loadPageView, pageFactories, preloadPageViews } from "./controller/page
 import { searchPanel } from "./controller/SearchPanel";
 import { toConfig } from "./model/Config";
 import { isRec, text } from "./service/decode";
+import { forgetEarly, prefetch } from "./service/early";
+import { startPagePaths } from "./service/firstRequests";
 import { request } from "./service/request";
 import { holdsPendingInput } from "./pendingInput";
 import { siteConfig, storedLang } from "./SiteConfig";
@@ -82,9 +84,15 @@ export const router = new CustomRouter((match) => {
   main.onRoute(match);
 });
 
+/** The configuration's request (its answer also carries the areas, which the home page asks for itself). */
+const CONFIG_PATH = "QUIX~AreaList?";
+/** Who is signed in, as the service knows it from the session. */
+const IDENTIFICATION_PATH = "QUIX~testIdentification?";
+
 /**
  * Start-up: the Main controller gets its parts (`over` replaces some of them, as a test does). On first
- * start with the landing offered, only the landing shows; otherwise the site configuration is loaded.
+ * start with the landing offered, only the landing shows and nothing is asked of the service; otherwise
+ * every request of the start leaves at once, and the site configuration is loaded.
  */
 export function launch(over: Partial<StartParts> = {}): Promise<void> {
   parts = { ...runParts(), ...over };
@@ -102,7 +110,32 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
   const first = matchRoute(currentFragment());
   if (first) void parts.loadPage?.(first.route.view);
   preloadPictures([LOGO_SRC, ...Object.values(ICONS)]);
+  sendAhead(first);
   return configure();
+}
+
+/** The message bundle made ahead for the locale the configuration is expected to give. */
+let earlyBundle: Bundle | undefined;
+
+/**
+ * Sends side by side, before the configuration is in, what start-up and the start page will ask for: the
+ * configuration, the identification, the message file of the locale the configuration will give for the
+ * app's language, and the start page's first requests. Each answer is still read only at its own step of
+ * the start (a message file of another locale than the configuration's is dropped, a page's answer serves
+ * only that page), which only makes the requests leave sooner.
+ */
+function sendAhead(first: RouteMatch | undefined): void {
+  prefetch(CONFIG_PATH);
+  prefetch(IDENTIFICATION_PATH);
+  const locale = expectedLocale(siteConfig().getLang());
+  if (locale !== undefined) earlyBundle = makeBundle(locale);
+  if (first) for (const path of startPagePaths(first.route.view, first.config, app.nbItemPerPage)) prefetch(path);
+}
+
+/** Start-up is over, or has stopped: what was sent ahead and not taken is dropped. */
+function endAhead(): void {
+  forgetEarly();
+  earlyBundle = undefined;
 }
 
 /**
@@ -111,10 +144,12 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
  * the same page: nothing of the main screen exists yet, so nothing needs undoing.
  */
 function configure(): Promise<void> {
-  return request("QUIX~AreaList?")
+  return request(CONFIG_PATH)
     .then((answer) => onConfigLoad(isRec(answer) ? answer.Config : undefined))
     .then((started) => {
-      if (!started) showStartFailure();
+      if (started) return;
+      endAhead(); // a retry asks for everything afresh
+      showStartFailure();
     });
 }
 
@@ -157,14 +192,7 @@ export function onConfigLoad(records: unknown): Promise<boolean> {
   const cfg = toConfig(records);
   if (!cfg) return Promise.resolve(false);
   app.kvConfig = cfg;
-  const bundle = new Bundle({
-    bundleName: "Application",
-    language: text(cfg.locale),
-    path: getServicePath("resources/translate"),
-    cache: false,
-    websiteDomain: () => siteConfig().getWebsiteDomain(),
-    enterpriseName: () => siteConfig().enterpriseName,
-  });
+  const bundle = bundleFor(text(cfg.locale));
   app.bundle = bundle;
   // The collector loads in the background; nothing waits for it.
   if (!collectorAsked) {
@@ -174,8 +202,7 @@ export function onConfigLoad(records: unknown): Promise<boolean> {
   const from = text(cfg.eulerianFrom);
   if (from !== undefined && from !== "") tags.setFrom(from);
   showVersion(app.version);
-  // Who is signed in, as the service knows it from the session.
-  const identified = request("QUIX~testIdentification?").then((answer) => {
+  const identified = request(IDENTIFICATION_PATH).then((answer) => {
     if (!isRec(answer)) return false;
     if (text(answer.result) === "1") user.setUserInfos(answer.Identification);
     return true;
@@ -185,6 +212,25 @@ export function onConfigLoad(records: unknown): Promise<boolean> {
     if (ok) startMain();
     return ok;
   });
+}
+
+/** The application's message bundle for a language (undefined: the device's), reading its file at once. */
+function makeBundle(language: string | undefined): Bundle {
+  return new Bundle({
+    bundleName: "Application",
+    language,
+    path: getServicePath("resources/translate"),
+    cache: false,
+    websiteDomain: () => siteConfig().getWebsiteDomain(),
+    enterpriseName: () => siteConfig().enterpriseName,
+  });
+}
+
+/** The bundle made ahead when it reads the configuration locale's file; otherwise it is dropped for a new one. */
+function bundleFor(locale: string | undefined): Bundle {
+  const ahead = earlyBundle;
+  earlyBundle = undefined;
+  return ahead?.readsFileOf(locale) ? ahead : makeBundle(locale);
 }
 
 /**
@@ -205,6 +251,10 @@ function startMain(): void {
   main.initMain(view);
   router.routing = true;
   router.dispatch(currentFragment());
+  // Start-up ends once the page of the route shown is made (its module may still be on its way).
+  const shown = matchRoute(currentFragment());
+  const made = shown && parts.loadPage ? parts.loadPage(shown.route.view) : Promise.resolve(true);
+  void made.then(() => later(endAhead, 0));
   later(() => void parts.preloadPages(), PRELOAD_PAGES_AFTER_MS);
 }
 

@@ -32,6 +32,22 @@ export const PRIMARY_HOST = "www.vestaro.fr";
 /** The brand word of the primary edition, replaced in every text by the edition's name. */
 const BRAND_WORD = "Vestaro";
 
+/**
+ * The locale that the shop's configuration gives for each of the app's languages: the message file a
+ * language's start reads is named after it ("fr" reads "Application_fr-FR.properties").
+ */
+export const LOCALE_OF_LANG: Readonly<Record<string, string>> = { de: "de-DE", es: "es-ES", fr: "fr-FR", it: "it-IT" };
+
+/** The locale the configuration is expected to give for a language; undefined for a language it does not serve. */
+export function expectedLocale(lang: string): string | undefined {
+  return Object.hasOwn(LOCALE_OF_LANG, lang) ? LOCALE_OF_LANG[lang] : undefined;
+}
+
+/** The language a bundle is made for when none is given: the device's, else "en-US". */
+function defaultLanguage(): string {
+  return deviceLanguage() || "en-US";
+}
+
 /** Name of the query parameter that defeats caching of the message file. */
 const NO_CACHE_PARAM = "_dc";
 
@@ -77,7 +93,7 @@ export class Bundle {
 
   constructor(opts: BundleOptions = {}) {
     this.bundleName = opts.bundleName ?? "message";
-    this.language = opts.language ?? (deviceLanguage() || "en-US");
+    this.language = opts.language ?? defaultLanguage();
     this.path = opts.path ?? "resources";
     this.extension = opts.extension ?? ".properties";
     this.cache = opts.cache ?? false;
@@ -110,6 +126,14 @@ export class Bundle {
     const base = this.path.replace(/\/+$/, "");
     const lang = language !== "" ? `_${Bundle.formatLanguage(language)}` : "";
     return `${base}/${this.bundleName}${lang}${this.extension}`;
+  }
+
+  /**
+   * True when a bundle made with this language option (undefined: the default language) would read the
+   * same language file as this one.
+   */
+  readsFileOf(language: string | undefined): boolean {
+    return this.fileAddress(language ?? defaultLanguage()) === this.fileAddress(this.language);
   }
 
   /** Runs `fn` once the entries have been read; at once when they already are. */

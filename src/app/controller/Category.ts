@@ -19,6 +19,7 @@ import {
   richViewHeight,
 } from "../rules/area";
 import { type AreaDetail, type CategoryRecord, decodeAreaDetail, type SpecialInsert } from "../service/catalogue";
+import { areaPath } from "../service/firstRequests";
 import { request } from "../service/request";
 import { tags } from "../util/Tags";
 import { Category, type RichRow } from "../view/category/Category";
@@ -138,7 +139,7 @@ export class CategoryController {
     page.view.showMask();
     const draw = whileAlive(page, (answer: unknown) => this.onCategoryDataLoadedHandler(page, answer));
     // drawn once the slide that brings the page in is over
-    void request("QUIX~AreaDetail?", [["area", page.catId]]).then((answer) => main.afterSlide(() => draw(answer)));
+    void request(areaPath(page.viewConfig)).then((answer) => main.afterSlide(() => draw(answer)));
     main.setCurrentArea(page.catId);
     tags.tagCategorie(page.title, page.catId, "");
     page.timers.later(() => this.onlistScrollHandler(page), 1000);

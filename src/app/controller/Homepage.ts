@@ -7,6 +7,7 @@ import { getMsg } from "../../i18n/messages";
 import { app } from "../Application";
 import { arrowMove, areasListHeight, is48h, promoContent, sliderSize, slideRoute } from "../rules/home";
 import { type Area, decodeAreas, decodeSlides, promoEntries, type SlideRecord } from "../service/catalogue";
+import { HOME_AREAS, HOME_SLIDES } from "../service/firstRequests";
 import { request } from "../service/request";
 import { siteConfig } from "../SiteConfig";
 import { Footer } from "../view/common/Footer";
@@ -78,7 +79,7 @@ export class HomepageController {
   }
 
   initAreaList(page: HomeScreen): void {
-    void request("QUIX~AreaList?").then(
+    void request(HOME_AREAS).then(
       whileAlive(page, (answer: unknown) => {
         this.areas = decodeAreas(answer);
         this.onAreasLoad(page);
@@ -97,7 +98,7 @@ export class HomepageController {
   }
 
   initSlider(page: HomeScreen): void {
-    void request("QUIX~getHomeCoverflow?new=1").then(
+    void request(HOME_SLIDES).then(
       whileAlive(page, (answer: unknown) => {
         this.slides = decodeSlides(answer);
         this.onImagesSliderLoad(page);

@@ -6,7 +6,6 @@ import { Latest, whileAlive } from "../../ui/once";
 import type { TapTarget } from "../../ui/tap";
 import { app } from "../Application";
 import {
-  basicFilterSuffix,
   countLineParts,
   filtersSuffix,
   gridHeight,
@@ -16,7 +15,6 @@ import {
   nextLayout,
   noResultText,
   pageBar,
-  routeFiltersSuffix,
   sizeSummary,
   toPageNumber,
 } from "../rules/listing";
@@ -30,6 +28,7 @@ import {
 } from "../rules/listingFilters";
 import { isSolvane } from "../SiteConfig";
 import { isRec, text } from "../service/decode";
+import { listingPath, listingSuffix } from "../service/firstRequests";
 import { decodeFilterList, productListOf, wishlistIds } from "../service/listing";
 import { buildQuery, enc, type Params, request } from "../service/request";
 import { Products } from "../store/Products";
@@ -135,14 +134,10 @@ export class ListingController {
     view.onScroll((offset) => this.onlistScrollHandler(page, offset));
     view.onPaginationTap((n) => this.onPaginationTapHandler(page, n));
 
+    // A basic filter serves this listing only (one without a name sends nothing).
     const basic = main.getSearchBasicFilter();
-    if (basic) {
-      // A filter without a name sends nothing, and serves no later listing either.
-      if (basic.name !== "") page.searchUrl = basicFilterSuffix(basic);
-      main.setSearchBasicFilter(undefined);
-    }
-    const filters = page.viewConfig.filters ?? "";
-    if (filters !== "") page.searchUrl = routeFiltersSuffix(filters);
+    if (basic) main.setSearchBasicFilter(undefined);
+    page.searchUrl = listingSuffix(page.viewConfig, basic);
 
     this.sendFirstLoad(page, page.searchUrl);
     this.showPromotion(page);
@@ -168,18 +163,7 @@ export class ListingController {
 
   /** The first-load request of the page's mode; the suffix only in sale mode. */
   private sendFirstLoad(page: ListingPage, suffix: string): void {
-    const c = page.viewConfig;
-    const nb = app.nbItemPerPage;
-    const path = this.isSaleMode(page)
-      ? `QUIX~ProductListHtml?${buildQuery([
-          ["nbItem", nb],
-          ["area", c.catId ?? ""],
-          ["category", c.detId ?? ""],
-        ])}${suffix}`
-      : `QUIX~Search?${buildQuery([
-          ["nbItem", nb],
-          ["keyword", c.catId ?? ""],
-        ])}`;
+    const path = listingPath(page.viewConfig, app.nbItemPerPage, suffix);
     const current = page.listRequest.next();
     const fill = whileAlive(page, (answer: unknown) => this.onListingDataLoadedHandler(page, answer), current);
     // drawn once the slide that brings the listing in is over

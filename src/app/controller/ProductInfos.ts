@@ -13,6 +13,7 @@ import { whileAlive } from "../../ui/once";
 import { app } from "../Application";
 import { getMsg } from "../../i18n/messages";
 import { DEFAULT_IMAGE_PATH_400 } from "../model/Config";
+import { productPath } from "../service/firstRequests";
 import { type Params, request, withParams } from "../service/request";
 import { isRec, list, text } from "../service/decode";
 import { isSolvane, siteConfig } from "../SiteConfig";
@@ -122,11 +123,7 @@ export class ProductInfosController {
       }
     }
     page.view.showMask();
-    void request(PRODUCT_INFO, [
-      ["json", 1],
-      ["id", page.productId],
-      ["allInfo", 1],
-    ]).then(
+    void request(productPath(page.viewConfig)).then(
       whileAlive(page, (answer: unknown) => {
         const datas = decodeProductAnswer(answer);
         if (datas) this.onAllProductInfos(page, datas);

@@ -1,6 +1,7 @@
 import { getJson } from "../../platform/http";
 import { getServicePath } from "../util/Functions";
 import { isNotLoggedAnswer } from "./decode";
+import { takeEarly } from "./early";
 
 /** Named query parameters, sent in the order given. */
 export type Params = ReadonlyArray<readonly [string, string | number | boolean]>;
@@ -44,9 +45,11 @@ export function watchSignIn(watch: SignInWatch | undefined): void {
  * The one GET of the service convention. Resolves with the decoded answer, or
  * `undefined` when there was no answer or it did not decode; never rejects.
  * An answer saying nobody is signed in is told to the sign-in watch before the caller reads it.
+ * The identical request sent ahead at start-up, when one is kept, stands for this one (see early.ts).
  */
 export function request(relative: string, params?: Params): Promise<unknown> {
-  const answer = getJson(getServicePath(withParams(relative, params)));
+  const path = withParams(relative, params);
+  const answer = takeEarly(path) ?? getJson(getServicePath(path));
   const watch = signInWatch;
   if (watch) {
     const mark = watch.sent();

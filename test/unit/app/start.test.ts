@@ -1,7 +1,16 @@
 import type { StartParts } from "../../../src/app/start";
 import type { RouteConfig } from "../../../src/app/view/Page";
 import { restart } from "../../../src/platform/browser";
-import { clearCookies, fakeService, SOLVANE_CONFIG, until, useEdition, VESTARO_CONFIG } from "./support";
+import {
+  clearCookies,
+  deferred,
+  fakeService,
+  flushSteps,
+  SOLVANE_CONFIG,
+  until,
+  useEdition,
+  VESTARO_CONFIG,
+} from "./support";
 
 vi.mock("../../../src/platform/browser", async (orig) => ({
   ...(await orig<typeof import("../../../src/platform/browser")>()),
@@ -190,8 +199,10 @@ describe("start with a stored language", () => {
         .map((c) => c.replace(/\?_dc=\d+$/, "")),
     ).toEqual([
       "/ws/fr/QUIX~AreaList?",
-      "/ws/fr/resources/translate/Application_fr-FR.properties",
       "/ws/fr/QUIX~testIdentification?",
+      "/ws/fr/resources/translate/Application_fr-FR.properties",
+      "/ws/fr/QUIX~getHomeCoverflow?new=1", // the home page's own two, sent ahead
+      "/ws/fr/QUIX~AreaList?",
       "/ws/fr/QUIX~getSessionId?",
       "/ws/fr/QUIX~displayBasket?",
     ]);
@@ -216,7 +227,9 @@ describe("start with a stored language", () => {
     localStorage.setItem("choiceAppLang", "it");
     fakeService({ "QUIX~AreaList?": undefined }, "/ws/it/");
     await boot();
-    expect(fetched()).toEqual(["/ws/it/QUIX~AreaList?"]);
+    expect(fetched()[0]).toBe("/ws/it/QUIX~AreaList?");
+    expect(fetched().filter((u) => !u.startsWith("/ws/it/"))).toEqual([]);
+    expect(fetched()).toContain("/ws/it/QUIX~testIdentification?");
   });
 
   it("hands the Main controller the panels and the overlays' opener it drives", async () => {
@@ -427,5 +440,172 @@ describe("the restart into a newer version", () => {
     await until(() => vi.mocked(restart).mock.calls.length > 0);
     expect(restart).toHaveBeenCalledTimes(1);
     expect(main.currentPage).toBe(shown); // the page is opened by the restarted app
+  });
+});
+
+describe("the start's requests, sent side by side", () => {
+  /** Pages that ask for their first request as the real ones do, and keep the answer they got. */
+  let request: typeof import("../../../src/app/service/request").request;
+  let paths: typeof import("../../../src/app/service/firstRequests");
+  const answered: Array<{ name: string; answer: unknown }> = [];
+  const asking = (name: string, path: (c: RouteConfig) => string) => (config: RouteConfig) => {
+    pagesMade.push({ name, config });
+    void request(path(config)).then((answer) => answered.push({ name, answer }));
+    return { el: document.createElement("div"), viewName: "", viewConfig: config, destroy() {} };
+  };
+
+  /** Starts the app; resolves once `launch` has run, with the start's own promise. */
+  async function bootAsking(): Promise<{ started: Promise<void> }> {
+    vi.resetModules();
+    ({ request } = await import("../../../src/app/service/request"));
+    paths = await import("../../../src/app/service/firstRequests");
+    parts.pages = {
+      ...parts.pages,
+      "product.ProductInfos": asking("product.ProductInfos", paths.productPath),
+      "category.Category": asking("category.Category", paths.areaPath),
+    };
+    const mod = await import("../../../src/app/start");
+    return { started: mod.launch(parts) };
+  }
+
+  const asked = (svc: { sent: string[] }) => svc.sent.map((c) => c.replace(/\?_dc=\d+$/, ""));
+
+  beforeEach(() => {
+    answered.length = 0;
+    localStorage.setItem("choiceAppLang", "fr");
+  });
+
+  it.each([
+    ["", ["QUIX~getHomeCoverflow?new=1", "QUIX~AreaList?"]],
+    ["#cat-VP", ["QUIX~AreaDetail?area=VP"]],
+    ["#cat-VP/listing-101", ["QUIX~ProductListHtml?nbItem=48&area=VP&category=101"]],
+    [
+      "#cat-VP/listing-101/filters-brand-12__size-3",
+      ["QUIX~ProductListHtml?nbItem=48&area=VP&category=101&brand=12&size=3"],
+    ],
+    ["#search-robe%20rouge", ["QUIX~Search?nbItem=48&keyword=robe%20rouge"]],
+    ["#product-7", ["Ajax=getProductInfo?json=1&id=7&allInfo=1"]],
+    ["#cat-VP/catDet-12", []], // the sale detail page is not one that is asked for ahead
+  ])("at %s, all leave before the configuration is in, and nothing shows", async (fragment, pageRequests) => {
+    history.replaceState(null, "", fragment || "#");
+    const config = deferred();
+    const svc = service({ "QUIX~AreaList?": () => config.promise });
+    const { started } = await bootAsking();
+    await until(() => svc.sent.length >= 3 + pageRequests.length);
+    expect(asked(svc)).toEqual([
+      "QUIX~AreaList?",
+      "QUIX~testIdentification?",
+      "resources/translate/Application_fr-FR.properties",
+      ...pageRequests,
+    ]);
+    expect(mainView()).toBeNull();
+    expect(pagesMade).toEqual([]);
+    config.resolve(CONFIG);
+    await started;
+    expect(mainView()).not.toBeNull();
+  });
+
+  it("sends nothing but the landing's own fragment when the landing shows, whatever the start route", async () => {
+    localStorage.clear();
+    history.replaceState(null, "", "#cat-VP/listing-101");
+    service();
+    await (await bootAsking()).started;
+    await until(() => document.querySelector(".landing-title"));
+    expect(fetched()).toEqual(["resources/html/landing.html"]);
+  });
+
+  it.each([
+    ["the expected one", "fr-FR", ["Application_fr-FR.properties"], "Choisissez une option :"],
+    ["another one", "fr-BE", ["Application_fr-FR.properties", "Application_fr-BE.properties"], "Option belge"],
+    [
+      "none (the device's language)",
+      undefined,
+      ["Application_fr-FR.properties", "Application_en-US.properties"],
+      "Pick",
+    ],
+  ])(
+    "when the configuration's locale is %s, the messages shown are that locale's",
+    async (_n, locale, files, shown) => {
+      const belgian = deferred<string>();
+      const svc = service({
+        "QUIX~AreaList?": { Config: [{ ...CONFIG.Config[0], locale }] },
+        "resources/translate/Application_fr-BE.properties": () => belgian.promise,
+        "resources/translate/Application_en-US.properties": "mainView.btn2_v0 Pick\n",
+      });
+      const { started } = await bootAsking();
+      if (locale === "fr-BE") {
+        await until(() => svc.sent.some((c) => c.includes("fr-BE")));
+        await flushSteps(20);
+        expect(mainView()).toBeNull(); // the early French file is in, but it is not the configuration's
+        belgian.resolve("mainView.btn2_v0 Option belge\n");
+      }
+      await started;
+      const { app } = await import("../../../src/app/Application");
+      expect(svc.sent.filter((c) => c.includes("translate")).map((c) => c.replace(/.*\/|\?.*/g, ""))).toEqual(files);
+      expect(app.bundle?.url).toContain(files[files.length - 1]);
+      expect(document.querySelector("#accountMenu option")?.textContent).toBe(shown);
+    },
+  );
+
+  it.each([
+    ["stays at the start route", "#product-7", ["7"]],
+    ["has left for another product", "#product-8", ["7", "8"]],
+    ["has left for an area", "#cat-MODE", ["7", "MODE"]],
+  ])("a customer who %s gets that page's answer, asked for once", async (_n, route, asks) => {
+    history.replaceState(null, "", "#product-7");
+    const config = deferred();
+    const svc = service({
+      "QUIX~AreaList?": () => config.promise,
+      "Ajax=getProductInfo?": (rel: string) => ({ product: rel }),
+      "QUIX~AreaDetail?": (rel: string) => ({ area: rel }),
+    });
+    const { started } = await bootAsking();
+    await until(() => svc.sent.some((c) => c.startsWith("Ajax=getProductInfo?")));
+    history.replaceState(null, "", route); // while routing is still off
+    config.resolve(CONFIG);
+    await started;
+    const page = await until(() => answered[0]);
+    const pageAsks = svc.sent.filter((c) => /^(Ajax=getProductInfo|QUIX~AreaDetail)/.test(c));
+    expect(pageAsks.map((c) => c.replace(/.*(id|area)=([^&]+).*/, "$2"))).toEqual(asks);
+    expect(pagesMade).toHaveLength(1);
+    expect(JSON.stringify(page.answer)).toContain(pageAsks[pageAsks.length - 1]);
+    // once start-up is over, the same request goes to the service again
+    await new Promise((r) => setTimeout(r, 0));
+    const before = svc.sent.length;
+    await request(paths.productPath({ catId: "7" }));
+    expect(svc.sent.slice(before)).toEqual(["Ajax=getProductInfo?json=1&id=7&allInfo=1"]);
+  });
+
+  it("a configuration that fails while the identification succeeds shows the failure only, and a retry asks anew", async () => {
+    history.replaceState(null, "", "#product-7");
+    const config = deferred();
+    let configTries = 0;
+    const svc = service({
+      "QUIX~AreaList?": () => (++configTries === 1 ? config.promise : CONFIG),
+      "QUIX~testIdentification?": { result: "1", Identification: { email: "a@b.c" } },
+      "Ajax=getProductInfo?": { product: {} },
+    });
+    const { started } = await bootAsking();
+    await until(() => svc.sent.includes("QUIX~testIdentification?") && svc.sent.length >= 4);
+    await flushSteps(20); // the identification, the messages and the product are in
+    config.resolve(undefined); // the configuration's request fails
+    await started;
+    const box = await until(() => document.querySelector("#start-failure [role=alert]"));
+    expect(box.querySelector("h1")?.textContent).toBe("Problème de chargement...");
+    expect(mainView()).toBeNull();
+    expect(pagesMade).toEqual([]);
+    expect(Array.from(document.body.children, (e) => e.id)).toEqual(["start-failure"]);
+    const { user } = await import("../../../src/app/util/User");
+    expect(user.getLogged()).toBe(0); // the identification's answer is not read without a configuration
+    const before = svc.sent.length;
+    box.querySelector("button")!.click();
+    await until(() => mainView());
+    expect(asked({ sent: svc.sent.slice(before) }).slice(0, 3)).toEqual([
+      "QUIX~AreaList?",
+      "resources/translate/Application_fr-FR.properties",
+      "QUIX~testIdentification?",
+    ]);
+    await until(() => answered[0]);
+    expect(svc.sent.filter((c) => c.startsWith("Ajax=getProductInfo?"))).toHaveLength(2); // the page asked again
   });
 });
