@@ -6,6 +6,7 @@ import { List } from "../../../ui/List";
 import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";
 import { setMarkup } from "../../../ui/markup";
+import { cancel, later, type TimerId } from "../../../platform/timers";
 import type { DiscountLine } from "../../rules/area";
 import { fitTexts } from "./fitText";
 import "./Category.css";
@@ -36,6 +37,7 @@ export class Category {
   private rich: RecordView<RichRow> | undefined;
   private realSrc: string[] = [];
   private richObserver: ResizeObserver | undefined;
+  private cancelCarousel: (() => void) | undefined;
   private plain: List<PlainRow> | undefined;
   private richTapFn: (index: number) => void = () => {};
   private plainTapFn: (index: number) => void = () => {};
@@ -67,32 +69,40 @@ export class Category {
     return this.mask.visible;
   }
 
-  /** Adds the area's pictures at the top: a carousel for several, the picture alone for one. */
+  /**
+   * Adds the area's pictures at the top: a carousel for several, the picture alone for one. The
+   * carousel is made once the page with its first picture has been painted: setting it up measures the
+   * page, which would hold back the first paint of the rows by a layout of its own; its box has its
+   * size from the start, so nothing moves when it comes.
+   */
   showAreaPictures(urls: readonly string[], size: { width: number; height: number }, alt: string): void {
     if (urls.length === 0) return;
     const box = document.createElement("div");
     box.className = "category-areapicture";
-    let carousel: Carousel | undefined;
-    if (urls.length > 1) {
-      carousel = new Carousel({
-        slides: urls.map((u) => html`<img class="category-areapicture-img" src=${u} alt=${alt} draggable="false" />`),
-        width: size.width,
-        height: size.height,
-        pagination: false,
-        directionLock: true,
-        className: "category-areacarousel",
-      });
-      box.append(carousel.el);
-    } else {
-      const img = document.createElement("img");
-      img.className = "category-areapicture-img";
-      img.src = urls[0];
-      img.alt = alt;
-      box.append(img);
-    }
-    this.areaPicture = { el: box, carousel };
+    const img = document.createElement("img");
+    img.className = "category-areapicture-img";
+    img.src = urls[0];
+    img.alt = alt;
+    box.append(img);
+    this.areaPicture = { el: box };
     this.setAreaPictureSize(size);
     this.el.prepend(box);
+    if (urls.length > 1) this.cancelCarousel = afterPaint(() => this.makeAreaCarousel(urls, alt));
+  }
+
+  private makeAreaCarousel(urls: readonly string[], alt: string): void {
+    const p = this.areaPicture;
+    const size = this.areaPictureSize;
+    if (!p || !size || p.carousel) return;
+    p.carousel = new Carousel({
+      slides: urls.map((u) => html`<img class="category-areapicture-img" src=${u} alt=${alt} draggable="false" />`),
+      width: size.width,
+      height: size.height,
+      pagination: false,
+      directionLock: true,
+      className: "category-areacarousel",
+    });
+    p.el.replaceChildren(p.carousel.el);
   }
 
   /** Lays the area carousel out again at its current size (its slides are measured only while on screen). */
@@ -236,6 +246,7 @@ export class Category {
   destroy(): void {
     this.listeners.clear();
     this.richObserver?.disconnect();
+    this.cancelCarousel?.();
     this.mask.destroy();
     this.areaPicture?.carousel?.destroy();
     this.rich?.destroy();
@@ -262,4 +273,20 @@ function richRowTpl(r: RichRow): TemplateResult {
       ${discountTpl(r.discount)}
     </span>
   </button>`;
+}
+
+/** Runs `fn` in a task after the next frame has been painted; answers its cancellation. */
+function afterPaint(fn: () => void): () => void {
+  let timer: TimerId | undefined;
+  let frame: number | undefined;
+  const run = () => {
+    frame = undefined;
+    timer = later(fn, 0);
+  };
+  if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(run);
+  else run();
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    cancel(timer);
+  };
 }

@@ -115,6 +115,11 @@ describe("area pictures", () => {
     [[], 0, 0],
   ])("%o: carousel slides %i, pictures %i, sized W + 1 by W × 306 / 640 + 1", async (list, slides, imgs) => {
     const p = await area(detail({ cover_flow_image_list: list }));
+    // the carousel comes after the first paint, in the same box, the first picture shown until then
+    if (slides > 0) {
+      expect($$(p, "img.category-areapicture-img").map((i) => i.getAttribute("src"))).toEqual(["/a1.jpg"]);
+      await vi.waitFor(() => expect($$(p, ".category-areacarousel .swiper-slide").length).toBeGreaterThan(0));
+    }
     expect($$(p, ".category-areacarousel .swiper-slide")).toHaveLength(slides);
     expect($$(p, "img.category-areapicture-img")).toHaveLength(imgs);
     if (imgs > 0) {
@@ -140,6 +145,7 @@ describe("area pictures", () => {
 
   it("shown again, the area carousel is laid out again at its size (out of sight its slides could not be)", async () => {
     const p = await area(detail({ cover_flow_image_list: [{ image_url: "/a1.jpg" }, { image_url: "/a2.jpg" }] }));
+    await vi.waitFor(() => expect($(p, ".category-areacarousel")).not.toBeNull());
     setWindowSize(480, 320);
     window.dispatchEvent(new Event("resize"));
     const resize = vi.spyOn(Carousel.prototype, "resize");

@@ -88,7 +88,15 @@ describe("Category view", () => {
     expect(scrolled).toHaveBeenCalledTimes(1);
   });
 
-  it("area pictures: one picture alone, several in a carousel, at the top and at the size given", () => {
+  it("a page destroyed before its first paint never makes its area carousel", async () => {
+    const view = build();
+    view.showAreaPictures(["/a1.jpg", "/a2.jpg"], { width: 321, height: 154 }, "Mode");
+    view.destroy();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(view.el.querySelector(".swiper-slide, .ui-carousel")).toBeNull();
+  });
+
+  it("area pictures: one picture alone, several in a carousel once the first is painted, at the top and at the size given", async () => {
     const one = build();
     one.showAreaPictures(["/a1.jpg"], { width: 321, height: 154 }, "Mode");
     expect(one.el.querySelector("img.category-areapicture-img")?.getAttribute("alt")).toBe("Mode");
@@ -97,7 +105,9 @@ describe("Category view", () => {
     many.showAreaPictures(["/a1.jpg", "/a2.jpg"], { width: 321, height: 154 }, "Mode");
     const box = many.el.firstElementChild as HTMLElement;
     expect(box.className).toBe("category-areapicture");
-    expect(box.querySelectorAll(".swiper-slide")).toHaveLength(2);
+    // the first picture alone in the carousel's box until the page has been painted
+    expect(Array.from(box.querySelectorAll("img")).map((i) => i.getAttribute("src"))).toEqual(["/a1.jpg"]);
+    await vi.waitFor(() => expect(box.querySelectorAll(".swiper-slide")).toHaveLength(2));
     many.setAreaPictureSize({ width: 480, height: 229.5 });
     expect([box.style.width, box.style.height]).toEqual(["480px", "229.5px"]);
     const none = build();
