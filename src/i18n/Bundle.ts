@@ -36,7 +36,7 @@ const BRAND_WORD = "Vestaro";
  * The locale that the shop's configuration gives for each of the app's languages: the message file a
  * language's start reads is named after it ("fr" reads "Application_fr-FR.properties").
  */
-export const LOCALE_OF_LANG: Readonly<Record<string, string>> = { de: "de-DE", es: "es-ES", fr: "fr-FR", it: "it-IT" };
+const LOCALE_OF_LANG: Readonly<Record<string, string>> = { de: "de-DE", es: "es-ES", fr: "fr-FR", it: "it-IT" };
 
 /** The locale the configuration is expected to give for a language; undefined for a language it does not serve. */
 export function expectedLocale(lang: string): string | undefined {

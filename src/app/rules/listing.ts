@@ -150,16 +150,6 @@ export function pictoSrc(
   return `${typeof pictos?.path === "string" ? pictos.path : ""}${file}`;
 }
 
-/** The filter suffix of a basic filter handed over by a home carousel slide. */
-export function basicFilterSuffix(f: { name: string; value: string }): string {
-  return `&${f.name}=${f.value}`;
-}
-
-/** The filter suffix of a route's filters- segment: "__" → "&", then "-" → "=". */
-export function routeFiltersSuffix(filters: string): string {
-  return `&${filters.split("__").join("&").split("-").join("=")}`;
-}
-
 /** One filter select's state when the filters are applied. */
 export interface ChosenFilter {
   name: string;

@@ -3,7 +3,7 @@
  * controllers send exactly these, and start-up sends them ahead for the start route (see early.ts), so the
  * two can never ask for different things.
  */
-import { basicFilterSuffix, routeFiltersSuffix } from "../rules/listing";
+import { basicFilterSuffix, routeFiltersSuffix } from "../rules/filterSuffix";
 import type { RouteConfig } from "../view/Page";
 import { buildQuery, withParams } from "./request";
 

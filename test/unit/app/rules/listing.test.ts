@@ -10,9 +10,9 @@ import {
   pictoSrc,
   priceBlock,
   priceText,
-  routeFiltersSuffix,
   sizeSummary,
 } from "../../../../src/app/rules/listing";
+import { routeFiltersSuffix } from "../../../../src/app/rules/filterSuffix";
 import { allSizesPick, filterOptions, sortOptions } from "../../../../src/app/rules/listingFilters";
 import { decodeFilterList } from "../../../../src/app/service/listing";
 
