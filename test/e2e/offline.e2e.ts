@@ -204,7 +204,9 @@ test.describe("offline", () => {
     await page.waitForTimeout(800);
     await expect(page.locator("#main")).toHaveCount(0);
     await expect(page.locator("#landing")).toHaveCount(0);
-    expect(asked.filter((u) => u.includes("QUIX~testIdentification"))).toEqual([]);
+    // the identification left with the configuration, once; nothing of the main screen is asked for
+    expect(asked.filter((u) => u.includes("QUIX~testIdentification"))).toHaveLength(1);
+    expect(asked.filter((u) => /QUIX~(getSessionId|displayBasket)/.test(u))).toEqual([]);
   });
 
   test("service answers and message files always come from the service, the package from the worker", async ({

@@ -13,7 +13,7 @@ test.describe("a start that cannot be made", () => {
     const retry = message.getByRole("button", { name: "Réessayer" });
     await expect(retry).toBeFocused();
     await expect(page.locator("#main")).toHaveCount(0);
-    expect(refused).toBe(1);
+    expect(refused).toBe(2); // the configuration's and the home page's own, both sent ahead; no retry by itself
 
     await page.unroute("**/QUIX~AreaList*");
     let reloaded = false;

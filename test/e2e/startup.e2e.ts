@@ -64,6 +64,46 @@ test("a start on a product fragment keeps it for routing", async ({ page }) => {
   await expect(page.locator(".page-homepage")).toHaveCount(0);
 });
 
+test.describe("the start's requests", () => {
+  for (const [fragment, own] of [
+    ["cat-VP/listing-101", ["QUIX~ProductListHtml?nbItem=48&area=VP&category=101"]],
+    ["product-1", ["Ajax=getProductInfo?json=1&id=1&allInfo=1"]],
+    ["", ["QUIX~getHomeCoverflow?new=1", "QUIX~AreaList?"]],
+  ] as const) {
+    test(`at "#${fragment}" all leave before the configuration is answered, and the page uses its own`, async ({
+      page,
+    }) => {
+      // The configuration's answer is held until everything else has left.
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      let configs = 0;
+      await page.route(/QUIX~AreaList/, async (route) => {
+        if (++configs === 1) await held;
+        await route.continue();
+      });
+      const calls = watchService(page);
+      const expected = [
+        "QUIX~AreaList?",
+        "QUIX~testIdentification?",
+        "resources/translate/Application_fr-FR.properties",
+        ...own,
+      ];
+      await openApp(page, { fragment });
+      await expect.poll(() => [...calls].sort()).toEqual([...expected].sort());
+      await expect(page.locator("#main")).toHaveCount(0);
+      release();
+      await expect(page.locator("#main")).toBeVisible();
+      await expect(page.locator(".page-homepage, .page-listing, .page-productinfos").first()).toBeVisible();
+      await page.waitForTimeout(500);
+      // the page took the answers sent ahead: none of its requests went out a second time
+      const times = (list: readonly string[], path: string) => list.filter((c) => c === path).length;
+      expect(own.map((p) => times(calls, p))).toEqual(own.map((p) => times(expected, p)));
+    });
+  }
+});
+
 test.describe("start-up failures", () => {
   test("a configuration answer that is not JSON stops start-up at the retry message", async ({ page }) => {
     await page.route(/QUIX~AreaList/, (route) => route.fulfill({ status: 200, body: "<html>maintenance</html>" }));
@@ -72,7 +112,16 @@ test.describe("start-up failures", () => {
     await page.waitForTimeout(1000);
     await expect(page.locator("#main")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Réessayer" })).toBeVisible();
-    expect(calls).toEqual(["QUIX~AreaList?"]);
+    // only what the start sends ahead, side by side; nothing of the main screen follows
+    expect([...calls].sort()).toEqual(
+      [
+        "QUIX~AreaList?",
+        "QUIX~testIdentification?",
+        "resources/translate/Application_fr-FR.properties",
+        "QUIX~getHomeCoverflow?new=1",
+        "QUIX~AreaList?",
+      ].sort(),
+    );
   });
 
   test("missing message files leave the keys on screen", async ({ page }) => {
