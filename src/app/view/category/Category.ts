@@ -275,13 +275,18 @@ function richRowTpl(r: RichRow): TemplateResult {
   </button>`;
 }
 
-/** Runs `fn` in a task after the next frame has been painted; answers its cancellation. */
+/**
+ * Runs `fn` once the next frame has been painted, behind the tasks that were waiting for that paint
+ * (a task queued from the frame, then one more); answers its cancellation.
+ */
 function afterPaint(fn: () => void): () => void {
   let timer: TimerId | undefined;
   let frame: number | undefined;
   const run = () => {
     frame = undefined;
-    timer = later(fn, 0);
+    timer = later(() => {
+      timer = later(fn, 0);
+    }, 0);
   };
   if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(run);
   else run();
