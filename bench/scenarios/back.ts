@@ -3,8 +3,11 @@ import type { BenchContext, BenchResult } from "../types";
 
 /** Product visits measured, each reached from the listing and left by the phone's back. */
 const VISITS = 200;
-/** Visits before the first measure (the product page's code, pictures and compiled code). */
-const WARM_UP_VISITS = 20;
+/**
+ * Visits before the first measure: the product page's code and pictures, and the engine's compiled code,
+ * which goes on growing for some tens of visits (as in the in-app navigation row).
+ */
+const WARM_UP_VISITS = 50;
 const LISTING = "#cat-VP/listing-101";
 
 async function heapAfterGc(page: Page): Promise<number> {
@@ -41,12 +44,14 @@ async function visit(page: Page, id: number): Promise<void> {
   await page.evaluate((f) => {
     location.hash = f;
   }, `#product-${id}`);
+  // (locators, not waitForSelector: the element handles it returns would keep each page's element alive)
   await page
-    .waitForSelector(".page-productinfos:visible .fiche-produit-loaded", { timeout: 5000 })
+    .locator(".page-productinfos:visible .fiche-produit-loaded")
+    .waitFor({ timeout: 5000 })
     .catch(() => undefined);
   await settled(page);
   await page.goBack();
-  await page.waitForSelector(".listing-view:visible");
+  await page.locator(".listing-view:visible").waitFor();
   await settled(page);
 }
 
@@ -68,7 +73,7 @@ export default async function back(ctx: BenchContext): Promise<BenchResult[]> {
   await page.evaluate((f) => {
     location.hash = f;
   }, LISTING);
-  await page.waitForSelector(".listing-view:visible");
+  await page.locator(".listing-view:visible").waitFor();
   await settled(page);
   await page.waitForLoadState("networkidle");
   for (let i = 0; i < WARM_UP_VISITS; i++) await visit(page, 1 + i);
