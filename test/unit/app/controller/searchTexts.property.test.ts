@@ -159,7 +159,8 @@ describe("a search text reaches the service and the listing as typed", () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // 150 texts through the panel, the router and the listing: more than the default 5 s on a loaded machine
+  }, 60_000);
 });
 
 describe("incoming search links", () => {
