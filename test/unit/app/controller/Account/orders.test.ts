@@ -1,7 +1,7 @@
 import { main } from "../../../../../src/app/controller/Main";
 import { user } from "../../../../../src/app/util/User";
 import type { Commandes } from "../../../../../src/app/view/account/Commandes";
-import { click, fakeShop, setUpApp, settle, slotOverlay, tearDownApp } from "./helpers";
+import { click, fakeShop, setUpApp, slotOverlay, tearDownApp } from "./helpers";
 import { until } from "../../support";
 
 const order = (n: string, over: Record<string, unknown> = {}) => ({
