@@ -293,7 +293,7 @@ export class ListingController {
   }
 
   onHeaderLineTapHandler(page: ListingPage, t: TapTarget): void {
-    if (t.id === `layout${page.currentTpl}${page.uid}`) this.setTemplate(page, nextLayout(page.currentTpl));
+    if (t.id === `layout${page.currentTpl}${page.uid}`) this.setTemplate(page, nextLayout(page.currentTpl), true);
   }
 
   onFiltersTapHandler(page: ListingPage, t: TapTarget): void {
@@ -303,14 +303,18 @@ export class ListingController {
 
   // --- layouts ---
 
-  /** Applies layout n: its icon, the grid height, and all tiles redrawn (hearts white). */
-  setTemplate(page: ListingPage | undefined, n: Layout): void {
+  /**
+   * Applies layout n: its icon, the grid height, and all tiles redrawn (hearts white). A change by the
+   * toggle draws the tiles in sight first and the others after that frame's paint.
+   */
+  setTemplate(page: ListingPage | undefined, n: Layout, inSightFirst = false): void {
     if (!page) return;
     const view = page.view;
-    view.showLayoutIcon(n);
-    view.setGridHeight(gridHeight(n, page.store.getCount()));
     page.currentTpl = n;
-    view.showProducts(page.store.getRange(), n);
+    // the icon before the tiles: hiding the tapped (focused) icon lays the page out, cheap before the tiles change
+    view.showLayoutIcon(n);
+    view.showProducts(page.store.getRange(), n, inSightFirst);
+    view.setGridHeight(gridHeight(n, page.store.getCount()));
   }
 
   // --- wishlist marks ---

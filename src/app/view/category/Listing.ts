@@ -8,6 +8,7 @@ import { type TapTarget, tapTarget } from "../../../ui/tap";
 import type { Product } from "../../model/Product";
 import type { CountLine, Layout, PageBar } from "../../rules/listing";
 import { Footer } from "../common/Footer";
+import { afterPaint } from "./listing/afterPaint";
 import { listingLabels } from "./listing/labels";
 import { type TileContext, tiles } from "./listing/tiles";
 import "./listing/listing.css";
@@ -46,6 +47,15 @@ const ARROW_RIGHT = "resources/images/arrow_page_right.png";
 const ARROW_LEFT = "resources/images/arrow_page_left.png";
 const TOP_PICTURE = "resources/images/top.gif";
 
+/** Tiles per row, row pitch (tile and gap) and the grid's top padding of each layout, as the grid's style draws them. */
+const ROWS: Record<Layout, { perRow: number; pitch: number; top: number }> = {
+  1: { perRow: 2, pitch: 175, top: 4 },
+  2: { perRow: 3, pitch: 110, top: 4 },
+  3: { perRow: 1, pitch: 155, top: 0 },
+};
+/** Tiles added per task when a layout change draws the tiles out of sight after its first paint. */
+const LATER_BATCH = 12;
+
 let lastUid = 0;
 
 /** The creation time in milliseconds, made unique when two listings are created in the same millisecond. */
@@ -76,7 +86,7 @@ export class Listing {
   private readonly bar1: HTMLElement;
   private readonly bar2: HTMLElement;
   private readonly noResult: HTMLElement;
-  private readonly grid: HTMLElement;
+  private grid: HTMLElement;
   private readonly promo: HTMLElement;
   private readonly filtersHeading: HTMLElement;
   private readonly filtersArea: HTMLElement;
@@ -89,6 +99,9 @@ export class Listing {
   private summaries: HTMLElement[] = [];
   private wished = new Set<string>();
   private drawn: Product[] = [];
+  /** How many of `drawn` the grid holds (all but while a layout change is drawing the rest). */
+  private shown = 0;
+  private cancelRest: (() => void) | undefined;
   private layout: Layout = 1;
   private scrollTop = 0;
   private handlers: {
@@ -175,7 +188,8 @@ export class Listing {
         if (el && bar.contains(el)) this.handlers.pagination?.(Number(el.getAttribute("data-page")));
       });
     }
-    this.listeners.on(this.grid, "click", (e) => {
+    // on the page: the grid itself is replaced when the layout changes
+    this.listeners.on(this.page, "click", (e) => {
       const tile = (e.target as Element).closest("[data-index]");
       if (!tile || !this.grid.contains(tile)) return;
       // The tile is a link for keyboards and screen readers; the controller decides whether to navigate.
@@ -249,10 +263,13 @@ export class Listing {
   get countText(): string {
     return this.count.textContent ?? "";
   }
+  /** Shows the icon of layout n alone; the keyboard's focus on the icon that goes moves to the one shown. */
   showLayoutIcon(n: Layout): void {
+    const focused = this.layoutButtons.some((b) => b === document.activeElement);
     this.layoutButtons.forEach((b, i) => {
       b.hidden = i + 1 !== n;
     });
+    if (focused) this.layoutButtons[n - 1]?.focus({ preventScroll: true });
   }
   setGridHeight(px: number): void {
     this.grid.style.height = `${px}px`;
@@ -261,13 +278,55 @@ export class Listing {
     return Number.parseInt(this.grid.style.height, 10) || 0;
   }
 
-  /** Draws all tiles of a layout in one pass; every heart is drawn white. */
-  showProducts(products: readonly Product[], layout: Layout): void {
+  /**
+   * Draws the tiles of a layout; every heart is drawn white. All of them in one pass, or, with
+   * `inSightFirst` (a layout change on screen), those that can be in sight of the page's present scroll
+   * at once and the others after that frame has been painted, so that the change shows at the next frame.
+   * The in-sight rows are read before anything is written.
+   */
+  showProducts(products: readonly Product[], layout: Layout, inSightFirst = false): void {
+    this.cancelRest?.();
+    this.cancelRest = undefined;
+    const first = inSightFirst ? this.tilesInSight(layout, products.length) : products.length;
+    if (layout !== this.layout) this.replaceGrid();
     this.drawn = [...products];
     this.layout = layout;
     this.wished = new Set();
     this.grid.className = `product-listing layout-${layout}`;
+    this.shown = first;
     this.drawTiles(layout);
+    if (first < this.drawn.length) this.drawRestLater();
+  }
+
+  /**
+   * A new, empty grid in place of the old one: the old tiles, none of which the new layout keeps, leave
+   * in one removal rather than one by one.
+   */
+  private replaceGrid(): void {
+    const grid = this.grid.cloneNode(false) as HTMLElement;
+    this.grid.replaceWith(grid);
+    this.grid = grid;
+  }
+
+  /** The number of tiles, from the first, whose rows reach into the page's visible height in a layout. */
+  private tilesInSight(layout: Layout, count: number): number {
+    const height = this.page.clientHeight;
+    // a page that is not laid out has nothing in sight to show first
+    if (height === 0) return count;
+    const { perRow, pitch, top } = ROWS[layout];
+    const bottom = this.page.scrollTop + height - this.grid.offsetTop - top;
+    if (bottom <= 0) return 0;
+    return Math.min(count, Math.ceil(bottom / pitch) * perRow);
+  }
+
+  private drawRestLater(): void {
+    this.cancelRest = afterPaint(() => {
+      this.cancelRest = undefined;
+      if (this.destroyed) return;
+      this.shown = Math.min(this.drawn.length, this.shown + LATER_BATCH);
+      this.drawTiles(this.layout);
+      if (this.shown < this.drawn.length) this.drawRestLater();
+    });
   }
 
   /** Turns the hearts of these products red (hearts already red stay so). */
@@ -292,7 +351,10 @@ export class Listing {
       moreColors: getMsg("listing.moreColors"),
       addToBasket: getMsg("account.addToBasket"),
     };
-    render(tiles(layout, this.drawn, ctx), this.grid);
+    render(
+      tiles(layout, this.shown < this.drawn.length ? this.drawn.slice(0, this.shown) : this.drawn, ctx),
+      this.grid,
+    );
   }
 
   /** A tap on a tile, with the index of its product in the drawn list. */
@@ -512,6 +574,8 @@ export class Listing {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.cancelRest?.();
+    this.cancelRest = undefined;
     this.listeners.clear();
     this.handlers = {};
     this.orderSelect?.destroy();

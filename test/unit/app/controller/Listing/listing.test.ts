@@ -418,6 +418,31 @@ describe("tiles and layouts", () => {
     ]);
   });
 
+  it("on a laid-out page the toggle draws the tiles in sight at once and the rest after the paint; a page answer draws all 48 at once", async () => {
+    // the page's visible height and the grid's place as a phone lays them out (jsdom lays nothing out)
+    const heights = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(790);
+    const tops = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(110);
+    try {
+      fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 48, count: 480, total: 10 }) });
+      const page = openListing(SALE);
+      await loaded(page);
+      const d = dom(page);
+      expect(d.tiles()).toHaveLength(48);
+      d.click(d.byId("layout1")?.querySelector("img"));
+      expect([page.currentTpl, d.tiles().length, page.view.gridHeight]).toEqual([2, 21, 16 * 110]);
+      d.click(d.byId("layout2")?.querySelector("img"));
+      expect([page.currentTpl, d.tiles().length, page.view.gridHeight]).toEqual([3, 5, 48 * 155]);
+      vi.advanceTimersByTime(500);
+      expect(d.tiles().map((t) => t.className.split(" ")[0])).toEqual(Array(48).fill("product_3"));
+      d.click(d.pageButton(2));
+      await refreshed(page);
+      expect(d.tiles()).toHaveLength(48);
+    } finally {
+      heights.mockRestore();
+      tops.mockRestore();
+    }
+  });
+
   it("a tile shows brand, prices, the picture address, its uid-stamped id and the stock class", async () => {
     fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 1 }) });
     const page = openListing(SALE);

@@ -132,3 +132,87 @@ describe("listing view", () => {
     expect(view.el.isConnected).toBe(false);
   });
 });
+
+describe("a layout change on a laid-out page", () => {
+  const PAGE_HEIGHT = 790;
+  const GRID_TOP = 110;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // jsdom lays nothing out: the page's visible height and the grid's place as a phone draws them
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(PAGE_HEIGHT);
+    vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(GRID_TOP);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const tiles = () => Array.from(view.el.querySelectorAll<HTMLElement>(".product-listing > a"));
+  const tileClasses = () => new Set(tiles().map((t) => t.className.split(" ")[0]));
+  /** Lets the frame be painted and the tasks queued behind it run. */
+  const afterFrames = () => vi.advanceTimersByTime(500);
+
+  it.each([
+    // layout, scroll offset, tiles drawn at once: rows reaching into 790 - 110 px (and the grid's padding)
+    [3, 0, 5],
+    [1, 0, 8],
+    [2, 0, 21],
+    [3, 1000, 11],
+    [1, 7000, 48],
+  ] as const)("layout %i at scroll %i draws %i tiles at once, then the rest after the paint", (layout, top, first) => {
+    view.showProducts(products(48), layout === 1 ? 2 : 1);
+    const scroller = byId("page-listing");
+    scroller.scrollTop = top;
+    view.showProducts(products(48), layout, true);
+    expect([tiles().length, [...tileClasses()]]).toEqual([first, [layout === 1 ? "product" : `product_${layout}`]]);
+    expect(byId("product-listing").className).toBe(`product-listing layout-${layout}`);
+    afterFrames();
+    expect(tiles().map((t) => t.getAttribute("href"))).toEqual(products(48).map((p) => `#product-${p.id}`));
+    expect(tiles().map((t) => t.dataset.index)).toEqual(products(48).map((_, i) => String(i)));
+    expect(scroller.scrollTop).toBe(top);
+  });
+
+  it("draws every heart white, and hearts marked while the rest is drawn stay red in it", () => {
+    view.showProducts(products(48), 1);
+    view.markWished(["10", "40"]);
+    view.showProducts(products(48), 3, true);
+    const red = () => Array.from(view.el.querySelectorAll(".heart.activeWish")).map((h) => h.id);
+    expect(red()).toEqual([]);
+    view.markWished(["11", "50"]);
+    expect(red()).toEqual([`heart_${view.uid}_11`]);
+    afterFrames();
+    expect(red()).toEqual([`heart_${view.uid}_11`, `heart_${view.uid}_50`]);
+    expect(tiles()).toHaveLength(48);
+  });
+
+  it("a tap on a tile of the new layout reports its index, before and after the rest is drawn", () => {
+    const taps: number[] = [];
+    view.onTileTap((i) => taps.push(i));
+    view.showProducts(products(48), 1);
+    view.showProducts(products(48), 2, true);
+    tiles()[3].click();
+    afterFrames();
+    tiles()[40].click();
+    expect(taps).toEqual([3, 40]);
+  });
+
+  it("an answer drawn meanwhile, or the view's end, stops the rest of the old drawing", () => {
+    view.showProducts(products(48), 1);
+    view.showProducts(products(48), 3, true);
+    view.showProducts(products(4), 3);
+    afterFrames();
+    expect(tiles()).toHaveLength(4);
+    view.showProducts(products(48), 1, true);
+    const grid = byId("product-listing");
+    view.destroy();
+    afterFrames();
+    expect(grid.querySelectorAll("a")).toHaveLength(8);
+  });
+
+  it("moves the keyboard's focus from the icon that goes to the one shown", () => {
+    byId("layout1").focus();
+    view.showLayoutIcon(2);
+    expect(document.activeElement).toBe(byId("layout2"));
+  });
+});
