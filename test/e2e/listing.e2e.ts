@@ -126,6 +126,38 @@ test("a large sale: layouts, paging, filters, sort, clearing, and back from a pr
   expect(listRequests).toEqual([]);
 });
 
+test("a layout change shows at once every tile in sight of the page's scroll, then all 48, at the same scroll", async ({
+  page,
+}) => {
+  const l = await openListing(page, "cat-VP/listing-102");
+  await expect(l.locator(".product-listing > a")).toHaveCount(48);
+  for (const [top, next] of [
+    [0, 2],
+    [600, 3],
+    [2500, 1],
+  ] as const) {
+    // the toggle tapped, then, in the same task, what its first frame will show
+    const seen = await l.evaluate((view, top) => {
+      const scroller = view.querySelector(".page-listing") as HTMLElement;
+      scroller.scrollTop = top;
+      const button = Array.from(view.querySelectorAll<HTMLButtonElement>(".btn-layout")).find((b) => !b.hidden);
+      button?.click();
+      const sight = scroller.getBoundingClientRect();
+      const tiles = Array.from(view.querySelectorAll(".product-listing > a"));
+      const grid = (view.querySelector(".product-listing") as HTMLElement).getBoundingClientRect();
+      const last = tiles[tiles.length - 1]?.getBoundingClientRect();
+      // the last tile drawn reaches the bottom of the sight, or the grid ends before it
+      return {
+        covered: tiles.length === 48 || (last !== undefined && last.bottom >= Math.min(sight.bottom, grid.bottom)),
+      };
+    }, top);
+    expect(seen.covered).toBe(true);
+    await expect(l.locator(`.btn-layout.layout-${next}`)).toBeVisible();
+    await expect(l.locator(".product-listing > a")).toHaveCount(48);
+    expect(await l.locator(".page-listing").evaluate((p) => p.scrollTop)).toBe(top);
+  }
+});
+
 test("a search with suggestions leads to its result listing", async ({ page }) => {
   await openListing(page, "cat-VP/listing-101");
   await page.locator(".main-toolbar .btn-search").click();
