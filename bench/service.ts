@@ -22,6 +22,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
+import { prng } from "../server/catalogue/writer";
 import { settingsFromEnv } from "../server/settings";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -211,18 +212,6 @@ const MIX: [Kind, number][] = [
   ["add to wishlist", 10],
 ];
 const MIX_TOTAL = MIX.reduce((n, [, w]) => n + w, 0);
-
-/** A small seeded generator, so runs are alike. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Tally {
   /** calls started before this time count for errors and writes only */
@@ -428,7 +417,7 @@ async function main(): Promise<void> {
     const end = started + SECONDS * 1000;
     await Promise.all(
       customers.map(async (c, i) => {
-        const r = random(SEED * 1000 + i);
+        const r = prng(SEED * 1000 + i); // seeded, so runs are alike
         while (performance.now() < end) {
           await act(c, chooseKind(r), goods, r, tally);
           if (THINK_MS > 0) await new Promise((done) => setTimeout(done, r() * 2 * THINK_MS));

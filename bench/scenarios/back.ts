@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { domCounters, heapAfterGc } from "../heap";
 import type { BenchContext, BenchResult } from "../types";
 
 /** Product visits measured, each reached from the listing and left by the phone's back. */
@@ -10,27 +11,10 @@ const VISITS = 200;
 const WARM_UP_VISITS = 50;
 const LISTING = "#cat-VP/listing-101";
 
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("HeapProfiler.enable");
-  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
-}
-
-/** Live DOM nodes (after the garbage collection of heapAfterGc). */
-async function domNodes(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const c = (await cdp.send("Memory.getDOMCounters")) as { nodes: number };
-  await cdp.detach();
-  return c.nodes;
-}
-
 async function measure(page: Page): Promise<{ heap: number; nodes: number }> {
   await page.waitForTimeout(1000);
   const heap = await heapAfterGc(page);
-  return { heap, nodes: await domNodes(page) };
+  return { heap, nodes: (await domCounters(page)).nodes };
 }
 
 /** The slide has ended: one page shown. */

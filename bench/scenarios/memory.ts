@@ -1,25 +1,9 @@
 import type { Page } from "playwright-core";
+import { domCounters, heapAfterGc } from "../heap";
 import type { BenchContext, BenchResult } from "../types";
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("HeapProfiler.enable");
-  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
-}
 
 /** Rounds of the four pages before the first measure. */
 const WARM_UP_ROUNDS = 10;
-
-/** Live DOM nodes and event listeners of the page (after the garbage collection of heapAfterGc). */
-async function domCounters(page: Page): Promise<{ nodes: number; listeners: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  const c = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
-  await cdp.detach();
-  return { nodes: c.nodes, listeners: c.jsEventListeners };
-}
 
 /** Waits until the slide has ended and the page's own request has been answered. */
 async function go(page: Page, fragment: string): Promise<void> {

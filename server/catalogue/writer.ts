@@ -7,7 +7,7 @@ import { COLOURS, DISCOUNTS, MATERIALS, type ProductType, SIZE_SETS, TYPES, type
 import { foldText } from "./queries";
 
 /** mulberry32: small, fast, good enough for demo data. */
-function prng(seed: number): () => number {
+export function prng(seed: number): () => number {
   let a = (seed >>> 0) ^ 0x9e3779b9;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
