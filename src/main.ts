@@ -4,6 +4,7 @@ import { isSolvane, siteConfig } from "./app/SiteConfig";
 import { declareThemeColor } from "./app/theme";
 import { resetStorage, storeOriginCookie } from "./app/util/PageLoad";
 import { startServiceWorker } from "./platform/serviceWorker";
+import { afterFirstScreen } from "./ui/firstScreen";
 
 /** Start-up pictures by screen: [width, height, media query]. */
 const STARTUP_PICTURES: ReadonlyArray<readonly [number, number, string]> = [
@@ -16,9 +17,13 @@ const STARTUP_PICTURES: ReadonlyArray<readonly [number, number, string]> = [
   [1496, 2048, "(device-width: 768px) and (orientation: landscape) and (-webkit-device-pixel-ratio: 2)"],
 ];
 
-/** The edition's home-screen icons (57, 72, 114 and 144 pixels) and start-up pictures. */
+/** The edition's manifest, home-screen icons (57, 72, 114 and 144 pixels) and start-up pictures. */
 function declareHomeIcons(): void {
   const edition = isSolvane() ? "solvane" : "vestaro";
+  const manifest = document.createElement("link");
+  manifest.rel = "manifest";
+  manifest.href = "manifest.webmanifest";
+  document.head.append(manifest);
   for (const size of [57, 72, 114, 144]) {
     const link = document.createElement("link");
     link.rel = "apple-touch-icon";
@@ -42,12 +47,13 @@ function declareHomeIcons(): void {
 
 resetStorage();
 storeOriginCookie(window.location.href);
-declareHomeIcons();
 declareThemeColor();
 document.documentElement.lang = siteConfig().getLang();
 // The edition's name until the messages are in; start-up then adds the language's word for private sales.
 document.title = siteConfig().enterpriseName;
 void launch();
+// The manifest and the icons are for installing the app: they wait until the first screen is up.
+afterFirstScreen(declareHomeIcons);
 
 // An installed package reports a newer version of its code with this event.
 window.addEventListener("appupdated", () => onUpdated());

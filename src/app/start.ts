@@ -26,6 +26,7 @@ import { tags } from "./util/Tags";
 import { user } from "./util/User";
 import { ICONS, LOADER_SRC, LOGO_SRC, MainView } from "./view/Main";
 import { StartFailure } from "./view/StartFailure";
+import { afterFirstScreen, firstScreenShown, holdForFirstScreen, whenShown } from "../ui/firstScreen";
 import { useLoaderPicture } from "../ui/LoadMask";
 
 export { chooseLang };
@@ -35,6 +36,12 @@ export { chooseLang };
  * code, answers and pictures have had the network to themselves (a page asked for sooner loads at once).
  */
 export const PRELOAD_PAGES_AFTER_MS = 3000;
+
+/**
+ * The longest the work that waits for the first screen (the collector, the badge, the footers, the
+ * carousel's code...) waits for the start page's pictures in sight.
+ */
+export const FIRST_SCREEN_CAP_MS = 3000;
 
 /** What start-up hands the Main controller, and the fetching ahead of the page views once the first is up. */
 export interface StartParts extends MainParts {
@@ -104,6 +111,7 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
     chooseLang();
     return Promise.resolve();
   }
+  holdForFirstScreen();
   preconnectService();
   // The start page's own code and the toolbar's pictures are fetched along with the configuration rather
   // than after it, so that the main screen is drawn whole as soon as it is made.
@@ -157,6 +165,7 @@ let failure: StartFailure | undefined;
 
 /** The message of a failed start, in the start's language (no message file is loaded at this point). */
 function showStartFailure(): void {
+  firstScreenShown();
   failure?.destroy();
   const view = new StartFailure(labelsFor(siteConfig().getLang()).start);
   failure = view;
@@ -175,6 +184,8 @@ function preloadPictures(sources: string[]): void {
     link.rel = "preload";
     link.setAttribute("as", "image");
     link.href = src;
+    // after the page's own answers and pictures, which make the first screen
+    link.setAttribute("fetchpriority", "low");
     document.head.append(link);
   }
 }
@@ -194,10 +205,10 @@ export function onConfigLoad(records: unknown): Promise<boolean> {
   app.kvConfig = cfg;
   const bundle = bundleFor(text(cfg.locale));
   app.bundle = bundle;
-  // The collector loads in the background; nothing waits for it.
+  // The collector loads in the background once the first screen is up; nothing waits for it.
   if (!collectorAsked) {
     collectorAsked = true;
-    loadCollector(cfg);
+    afterFirstScreen(() => loadCollector(cfg));
   }
   const from = text(cfg.eulerianFrom);
   if (from !== undefined && from !== "") tags.setFrom(from);
@@ -254,7 +265,10 @@ function startMain(): void {
   // Start-up ends once the page of the route shown is made (its module may still be on its way).
   const shown = matchRoute(currentFragment());
   const made = shown && parts.loadPage ? parts.loadPage(shown.route.view) : Promise.resolve(true);
-  void made.then(() => later(endAhead, 0));
+  void made.then(() => {
+    later(endAhead, 0);
+    return whenShown(view.el, FIRST_SCREEN_CAP_MS).then(firstScreenShown);
+  });
   later(() => void parts.preloadPages(), PRELOAD_PAGES_AFTER_MS);
 }
 

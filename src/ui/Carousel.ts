@@ -11,6 +11,7 @@ import "swiper/css";
 import "swiper/css/pagination";
 import "./base";
 import "./Carousel.css";
+import { afterFirstScreen } from "./firstScreen";
 
 const CAROUSEL_SPEED_MS = 300;
 
@@ -183,7 +184,8 @@ export class Carousel {
 
 let swiperCode: Promise<typeof import("./swiperLoader")> | undefined;
 
+/** Swiper's code, asked for once the start's first screen is up (at once after that). */
 function loadSwiper(): Promise<typeof import("./swiperLoader")> {
-  swiperCode ??= import("./swiperLoader");
+  swiperCode ??= new Promise<void>((shown) => afterFirstScreen(shown)).then(() => import("./swiperLoader"));
   return swiperCode;
 }

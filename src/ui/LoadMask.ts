@@ -16,6 +16,9 @@ export class LoadMask {
   readonly el: HTMLElement;
   private readonly target: HTMLElement;
   private shown = false;
+  private readonly img: HTMLImageElement;
+  /** The mask's own picture, if it was given one; it is asked for when the mask first shows. */
+  private readonly src: string | undefined;
 
   constructor(target: HTMLElement, opts: { alt?: string; src?: string } = {}) {
     this.target = target;
@@ -23,8 +26,8 @@ export class LoadMask {
     this.el.className = "ui-loadmask";
     const img = document.createElement("img");
     img.className = "ui-loadmask-img";
-    const src = opts.src ?? loaderSrc;
-    if (src) img.src = src;
+    this.img = img;
+    this.src = opts.src;
     img.alt = opts.alt ?? "";
     img.width = 32;
     img.height = 32;
@@ -38,6 +41,10 @@ export class LoadMask {
   show(): void {
     if (this.shown) return;
     this.shown = true;
+    if (!this.img.hasAttribute("src")) {
+      const src = this.src ?? loaderSrc;
+      if (src) this.img.src = src;
+    }
     this.target.classList.add("ui-loadmask-host");
     this.target.setAttribute("aria-busy", "true");
     // In a scrolled box the mask covers the part in view.

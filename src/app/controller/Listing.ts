@@ -1,6 +1,7 @@
 import { getMsg } from "../../i18n/messages";
 import { getText } from "../../platform/http";
 import { addFragment } from "../../platform/history";
+import { afterFirstScreen } from "../../ui/firstScreen";
 import { alert } from "../../ui/MessageBox";
 import { Latest, whileAlive } from "../../ui/once";
 import type { TapTarget } from "../../ui/tap";
@@ -322,11 +323,15 @@ export class ListingController {
   /** Asks for the wishlist and marks the wished products of the listing (the current one by default). */
   updateWishlistHeart(page: ListingPage | undefined = this.currentCategory): void {
     if (!page || page.destroyed) return;
-    void request("QUIX~getMyWishListHtml?").then(
-      whileAlive(page, (answer: unknown) => {
-        if (answer !== undefined) this.onWishlistDataLoadedHandler(page, answer);
-      }),
-    );
+    // the hearts wait for the start's first screen (they are at once on any later page)
+    afterFirstScreen(() => {
+      if (page.destroyed) return;
+      void request("QUIX~getMyWishListHtml?").then(
+        whileAlive(page, (answer: unknown) => {
+          if (answer !== undefined) this.onWishlistDataLoadedHandler(page, answer);
+        }),
+      );
+    });
   }
 
   onWishlistDataLoadedHandler(page: ListingPage, answer: unknown): void {

@@ -1,5 +1,6 @@
 import { addFragment, currentFragment } from "../../platform/history";
 import type { SelectOption } from "../../ui/Select";
+import { afterFirstScreen } from "../../ui/firstScreen";
 import type { AccountPop, BasicFilter, CodeConditions } from "../model/shared";
 import { isRec, text } from "../service/decode";
 import { request } from "../service/request";
@@ -398,14 +399,18 @@ export class MainController {
    */
   initMain(view: MainView): void {
     this.view = view;
-    // The start is tagged as the home page, whichever page it shows, once the visit has its id.
-    void request("QUIX~getSessionId?").then((answer) => {
-      const id = isRec(answer) ? text(answer.response) : undefined;
-      if (id === undefined) return;
-      user.setUid(id);
-      tags.setUid(id);
-      tags.tagGenerique("accueil");
-    });
+    // The start is tagged as the home page, whichever page it shows, once the visit has its id; that, the
+    // badge and the footers wait for the start's first screen.
+    afterFirstScreen(
+      () =>
+        void request("QUIX~getSessionId?").then((answer) => {
+          const id = isRec(answer) ? text(answer.response) : undefined;
+          if (id === undefined) return;
+          user.setUid(id);
+          tags.setUid(id);
+          tags.tagGenerique("accueil");
+        }),
+    );
     if (user.getLogged() !== 0) this.showAccountMenu();
     view.onMenuChoice((value) => this.onAccountMenuChoice(value));
     view.onMenuBlur(() => view.clearMenuSelection());
@@ -414,7 +419,7 @@ export class MainController {
     view.onAccountTap(() => this.onTapAccountHandler());
     view.onBasketTap(() => this.onTapBasketHandler());
     view.onLogoTap(() => this.onTapLogoHandler());
-    this.badge.start();
+    afterFirstScreen(() => this.badge.start());
     this.fillFooters();
     view.onFooterLink((id) => footerAction(id, this.footerActions));
     initCookieInfos(view);
@@ -427,6 +432,10 @@ export class MainController {
   private fillFooters(): void {
     if (this.footerHad || this.footerAsked) return;
     this.footerAsked = true;
+    afterFirstScreen(() => this.readFooterPage());
+  }
+
+  private readFooterPage(): void {
     void loadFooterPage().then((had) => {
       this.footerAsked = false;
       this.footerHad = had;

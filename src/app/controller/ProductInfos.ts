@@ -7,6 +7,7 @@ import { labelsFor } from "../../i18n/labels";
 import { onResize, windowWidth } from "../../platform/device";
 import { openExternal } from "../../platform/browser";
 import { now } from "../../platform/timers";
+import { afterFirstScreen } from "../../ui/firstScreen";
 import type { ImageViewerHandle, ImageViewerOptions } from "../../ui/ImageViewer";
 import { alert, confirm } from "../../ui/MessageBox";
 import { whileAlive } from "../../ui/once";
@@ -171,7 +172,13 @@ export class ProductInfosController {
   onAllProductInfos(page: ProductPage, datas: ProductDatas): void {
     if (!page.alive) return;
     page.datas = datas;
-    void request(PRODUCT_LIVRAISON, [["id", datas.id]]).then(whileAlive(page, (a) => this.onProductInfoLiv(page, a)));
+    // the delivery line is asked for once the start's first screen is up (at once on any later page)
+    afterFirstScreen(
+      () =>
+        void request(PRODUCT_LIVRAISON, [["id", datas.id]]).then(
+          whileAlive(page, (a) => this.onProductInfoLiv(page, a)),
+        ),
+    );
     const cfg = app.kvConfig;
     const media = cfg.media_server ?? "";
     const path400 = cfg.image_path_400 || DEFAULT_IMAGE_PATH_400;

@@ -45,8 +45,12 @@ function service(over: Record<string, unknown> = {}) {
   });
 }
 
+/** The first-screen gate of the run booted last, whose waiting work is let go when its test ends. */
+let firstScreen: typeof import("../../../src/ui/firstScreen") | undefined;
+
 async function boot(): Promise<typeof import("../../../src/app/start")> {
   vi.resetModules();
+  firstScreen = await import("../../../src/ui/firstScreen");
   const mod = await import("../../../src/app/start");
   await mod.launch(parts);
   return mod;
@@ -58,6 +62,12 @@ const fetched = () => vi.mocked(fetch).mock.calls.map((c) => String(c[0]));
 const mainView = () => document.getElementById("main");
 const collectorScripts = () =>
   Array.from(document.head.querySelectorAll("script"), (s) => s.getAttribute("src")).filter(Boolean);
+
+afterEach(() => {
+  // a run's work that waits for its first screen must not land in the next test's document
+  firstScreen?.firstScreenShown();
+  firstScreen = undefined;
+});
 
 beforeEach(() => {
   localStorage.clear();
@@ -188,31 +198,34 @@ describe("first start", () => {
 });
 
 describe("start with a stored language", () => {
-  it("loads the configuration, the messages, the collector and the identification, then the main screen", async () => {
+  it("loads the configuration, the messages and the identification, then the main screen; the collector, the visit's id, the badge and the footers once the first screen is up", async () => {
     localStorage.setItem("choiceAppLang", "fr");
     const svc = service();
     const { router } = await boot();
     const { app } = await import("../../../src/app/Application");
-    expect(
+    const serviceCalls = () =>
       fetched()
         .filter((u) => u.startsWith("/ws/fr/"))
-        .map((c) => c.replace(/\?_dc=\d+$/, "")),
-    ).toEqual([
+        .map((c) => c.replace(/\?_dc=\d+$/, ""));
+    const startCalls = [
       "/ws/fr/QUIX~AreaList?",
       "/ws/fr/QUIX~testIdentification?",
       "/ws/fr/resources/translate/Application_fr-FR.properties",
       "/ws/fr/QUIX~getHomeCoverflow?new=1", // the home page's own two, sent ahead
       "/ws/fr/QUIX~AreaList?",
-      "/ws/fr/QUIX~getSessionId?",
-      "/ws/fr/QUIX~displayBasket?",
-    ]);
-    expect(svc.sent).toContain("resources/htmlSpecifique/footer.html"); // the footers' page, from the package
-    expect(app.kvConfig.locale).toBe("fr-FR");
-    expect(app.kvConfig.image_path_400).toBe("/img_rayons/400x400");
-    expect(collectorScripts()).toEqual(["/collector/ea.js"]);
+    ];
+    expect(serviceCalls()).toEqual(startCalls);
+    expect(collectorScripts()).toEqual([]);
+    expect(svc.sent).not.toContain("resources/htmlSpecifique/footer.html");
     expect(mainView()).not.toBeNull();
     expect(router.routing).toBe(true);
     expect(pagesMade).toEqual([{ name: "home.Homepage", config: {} }]);
+    expect(app.kvConfig.locale).toBe("fr-FR");
+    expect(app.kvConfig.image_path_400).toBe("/img_rayons/400x400");
+    // the first screen is up after two frames when no picture is in sight
+    await vi.waitFor(() => expect(collectorScripts()).toEqual(["/collector/ea.js"]));
+    expect(serviceCalls()).toEqual([...startCalls, "/ws/fr/QUIX~getSessionId?", "/ws/fr/QUIX~displayBasket?"]);
+    expect(svc.sent).toContain("resources/htmlSpecifique/footer.html"); // the footers' page, from the package
   });
 
   it("counts an empty stored language as a choice: no landing, French service root", async () => {
@@ -275,7 +288,7 @@ describe("start with a stored language", () => {
     });
     await boot();
     const { tags } = await import("../../../src/app/util/Tags");
-    expect(collectorScripts()).toEqual(["https://ea.example/col.js"]);
+    await vi.waitFor(() => expect(collectorScripts()).toEqual(["https://ea.example/col.js"]));
     expect(tags.getFrom()).toBe("site-x");
   });
 
@@ -464,6 +477,7 @@ describe("the start's requests, sent side by side", () => {
       "product.ProductInfos": asking("product.ProductInfos", paths.productPath),
       "category.Category": asking("category.Category", paths.areaPath),
     };
+    firstScreen = await import("../../../src/ui/firstScreen");
     const mod = await import("../../../src/app/start");
     return { started: mod.launch(parts) };
   }

@@ -28,9 +28,11 @@ describe("LoadMask", () => {
     ["the app's picture", "app.gif", undefined, "app.gif"],
     ["its own picture before the app's", "app.gif", "own.gif", "own.gif"],
     ["no address when the app gave none", "", undefined, null],
-  ])("shows %s", (_name, app, own, shown) => {
+  ])("shows %s, asked for only when the mask first shows", (_name, app, own, shown) => {
     useLoaderPicture(app);
     const mask = new LoadMask(document.createElement("div"), own ? { src: own } : {});
+    expect(mask.el.querySelector("img")!.getAttribute("src")).toBeNull();
+    mask.show();
     expect(mask.el.querySelector("img")!.getAttribute("src")).toBe(shown);
   });
 

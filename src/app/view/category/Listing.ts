@@ -8,7 +8,7 @@ import { type TapTarget, tapTarget } from "../../../ui/tap";
 import type { Product } from "../../model/Product";
 import type { CountLine, Layout, PageBar } from "../../rules/listing";
 import { Footer } from "../common/Footer";
-import { afterPaint } from "./listing/afterPaint";
+import { afterPaint } from "../../../ui/afterPaint";
 import { listingLabels } from "./listing/labels";
 import { type TileContext, tiles } from "./listing/tiles";
 import "./listing/listing.css";

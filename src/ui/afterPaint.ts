@@ -1,4 +1,4 @@
-import { cancel, later, type TimerId } from "../../../../platform/timers";
+import { cancel, later, type TimerId } from "../platform/timers";
 
 /**
  * Runs `fn` once the next frame has been painted (a task queued from that frame); answers its

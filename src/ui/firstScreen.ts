@@ -1,0 +1,67 @@
+/**
+ * Work that only competes with the first screen, for the network's few connections and for the main thread
+ * (the collector, the home-screen icons, the basket badge, the footers' page, the carousel's code, a page's
+ * secondary answers), waits while start-up holds it: until the start page is on screen with the pictures in
+ * its sight. Outside a held start, and once the first screen is shown, `afterFirstScreen` runs its work at once.
+ */
+import { cancel, later } from "../platform/timers";
+import { afterPaint } from "./afterPaint";
+
+let holding = false;
+let waiting: Array<() => void> = [];
+
+/** Start-up begins: work handed to `afterFirstScreen` waits for `firstScreenShown`. */
+export function holdForFirstScreen(): void {
+  holding = true;
+}
+
+/** Runs `fn` once the first screen is shown; at once when no start is holding. */
+export function afterFirstScreen(fn: () => void): void {
+  if (holding) waiting.push(fn);
+  else fn();
+}
+
+/** The first screen is there (or start-up has ended without one): the waiting work runs, in its order. */
+export function firstScreenShown(): void {
+  holding = false;
+  const list = waiting;
+  waiting = [];
+  for (const fn of list) fn();
+}
+
+/** The pictures of `root` that lie in the window's sight and have not loaded yet. */
+export function picturesInSight(root: ParentNode): HTMLImageElement[] {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  return Array.from(root.querySelectorAll("img")).filter((img) => {
+    if (img.complete) return false;
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < height && r.left < width;
+  });
+}
+
+/**
+ * Settles once `root` has been painted twice (a page drawn from answers already in, and what it draws after
+ * its first paint) and the pictures then in sight have loaded or failed, or after `capMs` at the latest.
+ */
+export function whenShown(root: ParentNode, capMs: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = later(done, capMs);
+    const finish = () => {
+      cancel(timer);
+      done();
+    };
+    afterPaint(() =>
+      afterPaint(() => {
+        const pending = picturesInSight(root).map(
+          (img) =>
+            new Promise<void>((loaded) => {
+              img.addEventListener("load", () => loaded(), { once: true });
+              img.addEventListener("error", () => loaded(), { once: true });
+            }),
+        );
+        void Promise.all(pending).then(finish);
+      }),
+    );
+  });
+}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterFirstScreen,
+  firstScreenShown,
+  holdForFirstScreen,
+  picturesInSight,
+  whenShown,
+} from "../../../src/ui/firstScreen";
+
+/** A picture laid out at `top` (px from the window's top), 100 × 100, not loaded yet unless `complete`. */
+function picture(top: number, complete = false): HTMLImageElement {
+  const img = document.createElement("img");
+  Object.defineProperty(img, "complete", { value: complete });
+  img.getBoundingClientRect = () => new DOMRect(0, top, 100, 100);
+  return img;
+}
+
+describe("first screen", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(0), 16));
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => clearTimeout(id));
+  });
+  afterEach(() => {
+    firstScreenShown();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("runs work at once outside a held start, and in its order once the held first screen is shown", () => {
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push("free"));
+    expect(ran).toEqual(["free"]);
+    holdForFirstScreen();
+    afterFirstScreen(() => ran.push("a"));
+    afterFirstScreen(() => ran.push("b"));
+    expect(ran).toEqual(["free"]);
+    firstScreenShown();
+    firstScreenShown(); // shown twice runs nothing twice
+    afterFirstScreen(() => ran.push("later"));
+    expect(ran).toEqual(["free", "a", "b", "later"]);
+  });
+
+  it("counts only pictures in the window's sight that have not loaded", () => {
+    const root = document.createElement("div");
+    const inSight = picture(10);
+    root.append(inSight, picture(20, true), picture(window.innerHeight + 5), picture(-150));
+    expect(picturesInSight(root)).toEqual([inSight]);
+  });
+
+  it("settles after two frames and the pictures in sight, or at the cap", async () => {
+    const root = document.createElement("div");
+    const img = picture(0);
+    root.append(img);
+    let settled = false;
+    void whenShown(root, 3000).then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled).toBe(false); // the picture is still on its way
+    img.dispatchEvent(new Event("load"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+
+    const stuck = document.createElement("div");
+    stuck.append(picture(0));
+    let capped = false;
+    void whenShown(stuck, 3000).then(() => {
+      capped = true;
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(capped).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(capped).toBe(true);
+  });
+});
