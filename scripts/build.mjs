@@ -8,6 +8,7 @@ import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { writeBootScript } from "./boot.mjs";
 import { renderPictures } from "./pictures.mjs";
 import { writeServiceWorker } from "./service-worker.mjs";
 
@@ -35,6 +36,7 @@ execFileSync(
   { cwd: root, stdio: "inherit" },
 );
 const out = staging;
+await writeBootScript(out);
 
 // resources/ as they are
 cpSync(join(root, "resources"), join(out, "resources"), { recursive: true });

@@ -1,6 +1,6 @@
 // The stand-in shop service: one node:http server that serves the built client, the edition's files, the
 // service root /ws/{lang}/, the message files, generated pictures under /media/ and the tag collector.
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import http from "node:http";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,7 +10,7 @@ import { Catalogue } from "./catalogue/queries";
 import { COLLECTOR_SCRIPT, Collector, testHooksWanted } from "./collector";
 import { type DB, migrate, openDb } from "./db";
 import { serveMedia } from "./media";
-import { pageSecurity } from "./security-headers";
+import { inlineScriptHashes, pageSecurity } from "./security-headers";
 import { fromAnotherSite, readForm } from "./guard";
 import {
   changesState,
@@ -94,7 +94,9 @@ export function createShop(opts: ShopOptions): Shop {
   /** A file's own headers: the security headers when it is a page. */
   const fileHeaders = (file: string, req: http.IncomingMessage): Record<string, string> => ({
     "Cache-Control": "no-cache",
-    ...(contentTypeOf(file).startsWith("text/html") ? pageHeaders(originOf(req)) : {}),
+    ...(contentTypeOf(file).startsWith("text/html")
+      ? pageHeaders(originOf(req), inlineScriptHashes(readFileSync(file, "utf8")))
+      : {}),
   });
   const testHooks = opts.testHooks ?? testHooksWanted();
 

@@ -2,6 +2,7 @@
 // reset page and the order pages of the web view): a Content-Security-Policy whose hosts come from the
 // configuration the client runs with (the edition's SiteConfig.js and the shop's Config record), and the
 // Referrer-Policy.
+import { createHash } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import { type Edition, LANGS } from "./methods";
 import { paymentPath } from "./methods/payment";
@@ -19,6 +20,21 @@ export interface PolicySources {
   mediaServer?: string;
   /** the payment page's address, whose form posts the payment */
   payment?: string;
+  /** the page's own inline scripts, as 'sha256-…' sources (the start page's boot script) */
+  scriptHashes?: string[];
+}
+
+/**
+ * The 'sha256-…' sources of a page's inline scripts (a script element without `src`, its text as it stands),
+ * which are the only inline scripts its policy lets run.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attrs, body] of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(attrs ?? "") || body === "") continue;
+    hashes.push(`'sha256-${createHash("sha256").update(body, "utf8").digest("base64")}'`);
+  }
+  return hashes;
 }
 
 /**
@@ -53,7 +69,8 @@ function list(origin: string, addresses: (string | undefined)[]): string {
 
 /**
  * The policy:
- * - scripts only from the package and the measurement host (the collector script), no inline script;
+ * - scripts only from the package and the measurement host (the collector script), and no inline script
+ *   but the page's own, each allowed by its hash (the start page's boot script);
  * - styles from the package and inline, because the service's markup carries style attributes;
  * - pictures and videos from the package, the pictures' server and the measurement host (tag pixels);
  * - requests to the package, the service roots and the measurement host (the collector posts the tags);
@@ -64,7 +81,7 @@ export function contentSecurityPolicy(p: PolicySources): string {
   const tracking = [p.trackingDomain, p.eulerianDomain];
   const directives: [string, string][] = [
     ["default-src", "'self'"],
-    ["script-src", list(p.origin, tracking)],
+    ["script-src", [list(p.origin, tracking), ...(p.scriptHashes ?? [])].join(" ")],
     ["style-src", "'self' 'unsafe-inline'"],
     ["img-src", list(p.origin, [p.mediaServer, ...tracking])],
     ["media-src", list(p.origin, [p.mediaServer])],
@@ -141,9 +158,9 @@ class SiteConfigFile {
 export function pageSecurity(
   edition: Edition,
   siteConfigFile: () => string | undefined,
-): (origin: string) => Record<string, string> {
+): (origin: string, scriptHashes?: string[]) => Record<string, string> {
   const site = new SiteConfigFile(siteConfigFile);
-  return (origin) => {
+  return (origin, scriptHashes) => {
     const config = configRecord({ origin, lang: "fr", edition });
     const text = (v: unknown) => (typeof v === "string" ? v : undefined);
     return securityHeaders({
@@ -152,6 +169,7 @@ export function pageSecurity(
       eulerianDomain: text(config.eulerianDomain),
       mediaServer: text(config.media_server),
       payment: origin + paymentPath("fr", ""),
+      scriptHashes,
     });
   };
 }

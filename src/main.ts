@@ -17,13 +17,17 @@ const STARTUP_PICTURES: ReadonlyArray<readonly [number, number, string]> = [
   [1496, 2048, "(device-width: 768px) and (orientation: landscape) and (-webkit-device-pixel-ratio: 2)"],
 ];
 
-/** The edition's manifest, home-screen icons (57, 72, 114 and 144 pixels) and start-up pictures. */
-function declareHomeIcons(): void {
-  const edition = isSolvane() ? "solvane" : "vestaro";
+/** The web app manifest, for installing the app (the browser then fetches its icons). */
+function declareManifest(): void {
   const manifest = document.createElement("link");
   manifest.rel = "manifest";
   manifest.href = "manifest.webmanifest";
   document.head.append(manifest);
+}
+
+/** The edition's home-screen icons (57, 72, 114 and 144 pixels) and start-up pictures. */
+function declareHomeIcons(): void {
+  const edition = isSolvane() ? "solvane" : "vestaro";
   for (const size of [57, 72, 114, 144]) {
     const link = document.createElement("link");
     link.rel = "apple-touch-icon";
@@ -53,7 +57,10 @@ document.documentElement.lang = siteConfig().getLang();
 document.title = siteConfig().enterpriseName;
 void launch();
 // The manifest and the icons are for installing the app: they wait until the first screen is up.
-afterFirstScreen(declareHomeIcons);
+afterFirstScreen(() => {
+  declareManifest();
+  declareHomeIcons();
+});
 
 // An installed package reports a newer version of its code with this event.
 window.addEventListener("appupdated", () => onUpdated());

@@ -1,3 +1,4 @@
+import { forgetAhead } from "../platform/ahead";
 import { restart } from "../platform/browser";
 import { currentFragment } from "../platform/history";
 import { later } from "../platform/timers";
@@ -15,7 +16,13 @@ import { searchPanel } from "./controller/SearchPanel";
 import { toConfig } from "./model/Config";
 import { isRec, text } from "./service/decode";
 import { forgetEarly, prefetch } from "./service/early";
-import { startPagePaths } from "./service/firstRequests";
+import {
+  CONFIG_PATH,
+  IDENTIFICATION_PATH,
+  MESSAGES_BUNDLE,
+  MESSAGES_FOLDER,
+  startPagePaths,
+} from "./service/firstRequests";
 import { request } from "./service/request";
 import { holdsPendingInput } from "./pendingInput";
 import { siteConfig, storedLang } from "./SiteConfig";
@@ -91,11 +98,6 @@ export const router = new CustomRouter((match) => {
   main.onRoute(match);
 });
 
-/** The configuration's request (its answer also carries the areas, which the home page asks for itself). */
-const CONFIG_PATH = "QUIX~AreaList?";
-/** Who is signed in, as the service knows it from the session. */
-const IDENTIFICATION_PATH = "QUIX~testIdentification?";
-
 /**
  * Start-up: the Main controller gets its parts (`over` replaces some of them, as a test does). On first
  * start with the landing offered, only the landing shows and nothing is asked of the service; otherwise
@@ -143,6 +145,7 @@ function sendAhead(first: RouteMatch | undefined): void {
 /** Start-up is over, or has stopped: what was sent ahead and not taken is dropped. */
 function endAhead(): void {
   forgetEarly();
+  forgetAhead();
   earlyBundle = undefined;
 }
 
@@ -228,9 +231,9 @@ export function onConfigLoad(records: unknown): Promise<boolean> {
 /** The application's message bundle for a language (undefined: the device's), reading its file at once. */
 function makeBundle(language: string | undefined): Bundle {
   return new Bundle({
-    bundleName: "Application",
+    bundleName: MESSAGES_BUNDLE,
     language,
-    path: getServicePath("resources/translate"),
+    path: getServicePath(MESSAGES_FOLDER),
     cache: false,
     websiteDomain: () => siteConfig().getWebsiteDomain(),
     enterpriseName: () => siteConfig().enterpriseName,

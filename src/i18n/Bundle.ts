@@ -21,6 +21,7 @@
  * A key standing twice in a file (`login.ph_password`): `getMsg` returns its last text,
  * `getAllMsgs` all of them in file order.
  */
+import { takeAhead } from "../platform/ahead";
 import { getText } from "../platform/http";
 import { deviceLanguage } from "../platform/device";
 import { now } from "../platform/timers";
@@ -50,6 +51,40 @@ function defaultLanguage(): string {
 
 /** Name of the query parameter that defeats caching of the message file. */
 const NO_CACHE_PARAM = "_dc";
+
+/** "de-de" -> "de-DE", "FR" -> "fr-" (an empty second part), further parts unchanged. */
+function formatLanguage(code: string): string {
+  const parts = code.split("-");
+  parts[0] = parts[0].toLowerCase();
+  parts[1] = (parts[1] ?? "").toUpperCase();
+  return parts.join("-");
+}
+
+/** The address of a message file: folder, name, "_" and the language ("" for none), extension; no query. */
+export function messageFileAddress(
+  path: string,
+  bundleName: string,
+  language: string,
+  extension = ".properties",
+): string {
+  const base = path.replace(/\/+$/, "");
+  const lang = language !== "" ? `_${formatLanguage(language)}` : "";
+  return `${base}/${bundleName}${lang}${extension}`;
+}
+
+/**
+ * Reads a message file past every cache (a `_dc` parameter of the time, no store). One the boot script has
+ * sent ahead under the file's address is taken instead.
+ */
+function readFreshFile(address: string): Promise<string | undefined> {
+  return takeAhead(address) ?? getText(freshAddress(address), { noCache: true });
+}
+
+/** A message file's address with the parameter of the time that no cache has seen. */
+export function freshAddress(address: string): string {
+  const sep = address.includes("?") ? "&" : "?";
+  return `${address}${sep}${NO_CACHE_PARAM}=${now()}`;
+}
 
 export interface BundleOptions {
   /** File name without language and extension; default "message". */
@@ -106,10 +141,7 @@ export class Bundle {
 
   /** "de-de" -> "de-DE", "FR" -> "fr-" (an empty second part), further parts unchanged. */
   static formatLanguage(code: string): string {
-    const parts = code.split("-");
-    parts[0] = parts[0].toLowerCase();
-    parts[1] = (parts[1] ?? "").toUpperCase();
-    return parts.join("-");
+    return formatLanguage(code);
   }
 
   get isLoaded(): boolean {
@@ -123,9 +155,7 @@ export class Bundle {
 
   /** Address of the message file for a language ("" for the language-less file), without query. */
   fileAddress(language: string): string {
-    const base = this.path.replace(/\/+$/, "");
-    const lang = language !== "" ? `_${Bundle.formatLanguage(language)}` : "";
-    return `${base}/${this.bundleName}${lang}${this.extension}`;
+    return messageFileAddress(this.path, this.bundleName, language, this.extension);
   }
 
   /**
@@ -205,8 +235,6 @@ export class Bundle {
   }
 
   private fetchFile(address: string): Promise<string | undefined> {
-    if (this.cache) return getText(address);
-    const sep = address.includes("?") ? "&" : "?";
-    return getText(`${address}${sep}${NO_CACHE_PARAM}=${now()}`, { noCache: true });
+    return this.cache ? getText(address) : readFreshFile(address);
   }
 }

@@ -1,9 +1,16 @@
 /**
  * Plain GET requests. Nothing here throws: a request that fails, a status that is
  * not 2xx, or a body that does not decode all resolve to `undefined`, so callers
- * end their action silently.
+ * end their action silently. A request the start page's boot script sent ahead for
+ * the same address is answered by that one (once).
  */
-export async function getText(url: string, init?: { noCache?: boolean }): Promise<string | undefined> {
+import { takeAhead } from "./ahead";
+export function getText(url: string, init?: { noCache?: boolean }): Promise<string | undefined> {
+  return takeAhead(url) ?? fetchText(url, init);
+}
+
+/** The GET of `getText`, always on the network (the boot script sends its requests ahead with it). */
+export async function fetchText(url: string, init?: { noCache?: boolean }): Promise<string | undefined> {
   try {
     const res = await fetch(url, {
       method: "GET",

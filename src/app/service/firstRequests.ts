@@ -7,6 +7,15 @@ import { basicFilterSuffix, routeFiltersSuffix } from "../rules/filterSuffix";
 import type { RouteConfig } from "../view/Page";
 import { buildQuery, withParams } from "./request";
 
+/** The configuration's request (its answer also carries the areas, which the home page asks for itself). */
+export const CONFIG_PATH = "QUIX~AreaList?";
+/** Who is signed in, as the service knows it from the session. */
+export const IDENTIFICATION_PATH = "QUIX~testIdentification?";
+
+/** The app's message files: their folder under the service root, and their name before the language. */
+export const MESSAGES_FOLDER = "resources/translate";
+export const MESSAGES_BUNDLE = "Application";
+
 /** The home page's areas (the same path as the configuration's, read for its other member). */
 export const HOME_AREAS = "QUIX~AreaList?";
 /** The home page's carousel slides. */

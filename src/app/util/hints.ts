@@ -1,9 +1,24 @@
 /**
  * Hints that let the browser start on what the first screen needs before the code that needs it asks:
- * a connection to the shop service when it lives on another origin than the app.
+ * a connection to the shop service when it lives on another origin than the app, and what the start page
+ * asks for before the app's code is there.
  */
 import { isWebAddress } from "../../platform/browser";
-import { siteConfig } from "../SiteConfig";
+import { expectedLocale, freshAddress, messageFileAddress } from "../../i18n/Bundle";
+import { sendAhead } from "../../platform/ahead";
+import { currentFragment } from "../../platform/history";
+import { fetchText } from "../../platform/http";
+import { app } from "../Application";
+import { matchRoute } from "../controller/CustomRouter";
+import {
+  CONFIG_PATH,
+  IDENTIFICATION_PATH,
+  MESSAGES_BUNDLE,
+  MESSAGES_FOLDER,
+  startPagePaths,
+} from "../service/firstRequests";
+import { siteConfig, storedLang } from "../SiteConfig";
+import { getServicePath } from "./Functions";
 
 /** The origin of an address (relative ones read against the page's own), or undefined for none that is http or https. */
 function originOf(address: string): string | undefined {
@@ -29,4 +44,44 @@ export function preconnectService(): void {
   link.rel = "preconnect";
   link.href = origin;
   document.head.append(link);
+}
+
+/** The files of the code of each page a start can open, by the page's view name (written in at build). */
+export type StartFiles = Record<string, { js: string[]; css: string[] }>;
+
+function addLink(rel: string, href: string, attrs: Record<string, string> = {}): void {
+  if (hasLink(rel, href)) return;
+  const link = document.createElement("link");
+  link.rel = rel;
+  for (const [name, value] of Object.entries(attrs)) link.setAttribute(name, value);
+  link.href = href;
+  document.head.append(link);
+}
+
+/**
+ * Run by the start page before the app's code has arrived: sends at once what a start on the current
+ * address will ask for as soon as that code runs, the service requests of the start (the configuration, the
+ * identification, the message file of the language's expected locale, the start page's first answers),
+ * each exactly as the app sends it and kept for the app's own request of it (platform/ahead), and asks the
+ * browser for the start page's code and style. Nothing on a start that shows the landing, which asks
+ * nothing of the service.
+ */
+export function preloadStart(files: StartFiles): void {
+  if (siteConfig().choiceLang && storedLang() === null) return;
+  const first = matchRoute(currentFragment());
+  const paths = [CONFIG_PATH, IDENTIFICATION_PATH];
+  if (first) paths.push(...startPagePaths(first.route.view, first.config, app.nbItemPerPage));
+  for (const path of paths) {
+    const url = getServicePath(path);
+    sendAhead(url, () => fetchText(url));
+  }
+  const locale = expectedLocale(siteConfig().getLang());
+  if (locale !== undefined) {
+    const file = messageFileAddress(getServicePath(MESSAGES_FOLDER), MESSAGES_BUNDLE, locale);
+    sendAhead(file, () => fetchText(freshAddress(file), { noCache: true }));
+  }
+  const own = first ? files[first.route.view] : undefined;
+  for (const js of own?.js ?? []) addLink("modulepreload", js);
+  // the app adds each style sheet as its code's, with `crossorigin`, which the preload must match
+  for (const css of own?.css ?? []) addLink("preload", css, { as: "style", crossorigin: "" });
 }

@@ -4,7 +4,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createShop, type Shop } from "../../../server/app";
-import { contentSecurityPolicy, type PolicySources, siteHostsOf, sourceOf } from "../../../server/security-headers";
+import { createHash } from "node:crypto";
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  type PolicySources,
+  siteHostsOf,
+  sourceOf,
+} from "../../../server/security-headers";
 
 const ORIGIN = "http://127.0.0.1:8080";
 
@@ -129,6 +136,26 @@ describe("the hosts read from SiteConfig.js", () => {
   });
 });
 
+describe("inline scripts allowed by their hash", () => {
+  const sha = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+  it.each([
+    ["an inline script, by the hash of its text as it stands", "<script>boot(1)</script>", [sha("boot(1)")]],
+    [
+      "two, each",
+      '<script>a()</script><p></p><SCRIPT type="text/javascript">\n b()\n</SCRIPT>',
+      [sha("a()"), sha("\n b()\n")],
+    ],
+    [
+      "none for a script with src, or an empty one",
+      '<script src="a.js"></script><script type="module" src="b.js"></script><script></script>',
+      [],
+    ],
+    ["none for a page without scripts", "<title>x</title>", []],
+  ])("%s", (_, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+});
+
 describe("pages served", () => {
   let shop: Shop;
   let base: string;
@@ -148,7 +175,7 @@ describe("pages served", () => {
     const resources = join(dir, "resources");
     mkdirSync(join(dist, "assets"), { recursive: true });
     mkdirSync(join(resources, "jsSpecifique", "vestaro"), { recursive: true });
-    writeFileSync(join(dist, "index.html"), "<!doctype html><title>shop</title>");
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>shop</title><script>boot()</script>");
     writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
     siteConfig = join(resources, "jsSpecifique", "vestaro", "SiteConfig.js");
     writeSiteConfig("https://tags.measure.example", 1_700_000_000);
@@ -177,15 +204,26 @@ describe("pages served", () => {
     const res = await fetch(base + path);
     expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
     const d = directives(res.headers.get("content-security-policy"));
-    expect(d["script-src"]).toEqual(["'self'", "https://tags.measure.example"]);
+    // (the start page adds its inline script's hash)
+    expect(d["script-src"].slice(0, 2)).toEqual(["'self'", "https://tags.measure.example"]);
     expect(d["frame-ancestors"]).toEqual(["'none'"]);
     expect(res.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+  });
+
+  it("lets the start page's own inline script run by its hash, and no other", async () => {
+    const d = directives((await fetch(`${base}/`)).headers.get("content-security-policy"));
+    expect(d["script-src"]).toEqual([
+      "'self'",
+      "https://tags.measure.example",
+      `'sha256-${createHash("sha256").update("boot()").digest("base64")}'`,
+    ]);
+    expect(d["script-src"]).not.toContain("'unsafe-inline'");
   });
 
   it("takes a changed SiteConfig.js at the next page", async () => {
     writeSiteConfig("https://other-tags.example", 1_700_000_100);
     const d = directives((await fetch(`${base}/`)).headers.get("content-security-policy"));
-    expect(d["script-src"]).toEqual(["'self'", "https://other-tags.example"]);
+    expect(d["script-src"].slice(0, 2)).toEqual(["'self'", "https://other-tags.example"]);
   });
 
   it.each([

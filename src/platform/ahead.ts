@@ -1,0 +1,29 @@
+/**
+ * Answers asked for by the start page's boot script before the app's code has arrived, each kept under the
+ * address the app will ask for and handed to the app's first request of it, once. The boot script and the
+ * app are two bundles: they meet on `window.shopAhead`.
+ */
+declare global {
+  interface Window {
+    shopAhead?: Map<string, Promise<string | undefined>>;
+  }
+}
+
+/** Keeps the answer `send` starts now under `key` (a second one under the same key is not sent). */
+export function sendAhead(key: string, send: () => Promise<string | undefined>): void {
+  window.shopAhead ??= new Map();
+  if (!window.shopAhead.has(key)) window.shopAhead.set(key, send());
+}
+
+/** The answer kept under `key`, handed out once; undefined when none is kept. */
+export function takeAhead(key: string): Promise<string | undefined> | undefined {
+  const kept = window.shopAhead;
+  const answer = kept?.get(key);
+  if (answer) kept?.delete(key);
+  return answer;
+}
+
+/** Start-up is over: what was sent ahead and not taken is dropped, so later requests go to the network. */
+export function forgetAhead(): void {
+  window.shopAhead?.clear();
+}
