@@ -28,11 +28,13 @@ const edition = arg("edition", "vestaro");
 const lang = arg("lang", "fr");
 const runs = Math.max(1, Number(arg("runs", "1")) || 1);
 
-const PAGES = [
-  { name: "home", fragment: "" },
-  { name: "listing", fragment: "cat-VP/listing-101" },
-  { name: "product", fragment: "product-1" },
-];
+const PAGES = process.env.LH_PAGES
+  ? JSON.parse(process.env.LH_PAGES)
+  : [
+      { name: "home", fragment: "" },
+      { name: "listing", fragment: "cat-VP/listing-101" },
+      { name: "product", fragment: "product-1" },
+    ];
 const TARGETS = { performance: 95, accessibility: 100, "best-practices": 95 };
 
 function chromePath() {

@@ -5,21 +5,24 @@
  */
 declare global {
   interface Window {
-    shopAhead?: Map<string, Promise<string | undefined>>;
+    shopAhead?: Map<string, Array<Promise<string | undefined>>>;
   }
 }
 
-/** Keeps the answer `send` starts now under `key` (a second one under the same key is not sent). */
+/** Keeps the answer `send` starts now under `key`, after those already kept there (a request made twice). */
 export function sendAhead(key: string, send: () => Promise<string | undefined>): void {
   window.shopAhead ??= new Map();
-  if (!window.shopAhead.has(key)) window.shopAhead.set(key, send());
+  const list = window.shopAhead.get(key);
+  if (list) list.push(send());
+  else window.shopAhead.set(key, [send()]);
 }
 
-/** The answer kept under `key`, handed out once; undefined when none is kept. */
+/** The first answer kept under `key`, handed out once; undefined when none is kept. */
 export function takeAhead(key: string): Promise<string | undefined> | undefined {
   const kept = window.shopAhead;
-  const answer = kept?.get(key);
-  if (answer) kept?.delete(key);
+  const list = kept?.get(key);
+  const answer = list?.shift();
+  if (list?.length === 0) kept?.delete(key);
   return answer;
 }
 

@@ -1,9 +1,10 @@
 /**
  * A load mask over one element: a picture alone, without spinner or text. The picture is the app's: it
- * hands it once (`useLoaderPicture`) or to one mask (`src`).
+ * hands it once (`useLoaderPicture`) or to one mask (`src`); it is asked for when a mask has shown for a frame.
  */
 import "./base";
 import "./LoadMask.css";
+import { afterPaint } from "./afterPaint";
 
 let loaderSrc = "";
 
@@ -41,9 +42,12 @@ export class LoadMask {
   show(): void {
     if (this.shown) return;
     this.shown = true;
+    // a mask gone before the next frame was never seen: its picture is asked for only if it stays that long
     if (!this.img.hasAttribute("src")) {
-      const src = this.src ?? loaderSrc;
-      if (src) this.img.src = src;
+      afterPaint(() => {
+        const src = this.src ?? loaderSrc;
+        if (this.shown && src && !this.img.hasAttribute("src")) this.img.src = src;
+      });
     }
     this.target.classList.add("ui-loadmask-host");
     this.target.setAttribute("aria-busy", "true");

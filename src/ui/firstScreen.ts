@@ -15,6 +15,27 @@ export function holdForFirstScreen(): void {
   holding = true;
 }
 
+/** True while a start holds the work that waits for its first screen. */
+export function holdingFirstScreen(): boolean {
+  return holding;
+}
+
+/**
+ * The attribute of a picture whose address waits for the first screen: one that is not in the first screen's
+ * sight (a slide after the first, a hidden control's icon), which would only take bandwidth from it.
+ */
+export const LATER_SRC = "data-later-src";
+
+/** Gives the pictures of `root` marked with LATER_SRC their address once the first screen is shown. */
+export function picturesAfterFirstScreen(root: ParentNode): void {
+  afterFirstScreen(() => {
+    for (const img of root.querySelectorAll<HTMLImageElement>(`img[${LATER_SRC}]`)) {
+      img.src = img.getAttribute(LATER_SRC) ?? "";
+      img.removeAttribute(LATER_SRC);
+    }
+  });
+}
+
 /** Runs `fn` once the first screen is shown; at once when no start is holding. */
 export function afterFirstScreen(fn: () => void): void {
   if (holding) waiting.push(fn);
@@ -42,7 +63,8 @@ export function picturesInSight(root: ParentNode): HTMLImageElement[] {
 
 /**
  * Settles once `root` has been painted twice (a page drawn from answers already in, and what it draws after
- * its first paint) and the pictures then in sight have loaded or failed, or after `capMs` at the latest.
+ * its first paint), the pictures then in sight have loaded or failed and two more frames have shown them,
+ * or after `capMs` at the latest.
  */
 export function whenShown(root: ParentNode, capMs: number): Promise<void> {
   return new Promise((done) => {
@@ -60,7 +82,7 @@ export function whenShown(root: ParentNode, capMs: number): Promise<void> {
               img.addEventListener("error", () => loaded(), { once: true });
             }),
         );
-        void Promise.all(pending).then(finish);
+        void Promise.all(pending).then(() => afterPaint(() => afterPaint(finish)));
       }),
     );
   });

@@ -14,7 +14,6 @@ describe("LoadMask", () => {
     expect(mask.visible).toBe(true);
     expect(target.getAttribute("aria-busy")).toBe("true");
     const img = mask.el.querySelector("img")!;
-    expect(img.getAttribute("src")).toBe("pictures/loader.gif");
     expect(img.alt).toBe("Chargement");
     expect(mask.el.textContent).toBe("");
     expect(mask.el.children).toHaveLength(1);
@@ -28,12 +27,25 @@ describe("LoadMask", () => {
     ["the app's picture", "app.gif", undefined, "app.gif"],
     ["its own picture before the app's", "app.gif", "own.gif", "own.gif"],
     ["no address when the app gave none", "", undefined, null],
-  ])("shows %s, asked for only when the mask first shows", (_name, app, own, shown) => {
-    useLoaderPicture(app);
-    const mask = new LoadMask(document.createElement("div"), own ? { src: own } : {});
-    expect(mask.el.querySelector("img")!.getAttribute("src")).toBeNull();
-    mask.show();
-    expect(mask.el.querySelector("img")!.getAttribute("src")).toBe(shown);
+  ])("shows %s, asked for only once the mask has shown for a frame", async (_name, app, own, shown) => {
+    vi.useFakeTimers();
+    try {
+      useLoaderPicture(app);
+      const mask = new LoadMask(document.createElement("div"), own ? { src: own } : {});
+      const src = () => mask.el.querySelector("img")!.getAttribute("src");
+      mask.show();
+      expect(src()).toBeNull();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(src()).toBe(shown);
+      // a mask hidden within its first frame never asks for the picture
+      const brief = new LoadMask(document.createElement("div"), own ? { src: own } : {});
+      brief.show();
+      brief.hide();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(brief.el.querySelector("img")!.getAttribute("src")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("the picture's alt text is empty unless given", () => {

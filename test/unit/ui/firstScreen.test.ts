@@ -48,7 +48,7 @@ describe("first screen", () => {
     expect(picturesInSight(root)).toEqual([inSight]);
   });
 
-  it("settles after two frames and the pictures in sight, or at the cap", async () => {
+  it("settles after two frames, the pictures in sight and the two frames that show them, or at the cap", async () => {
     const root = document.createElement("div");
     const img = picture(0);
     root.append(img);
@@ -60,6 +60,8 @@ describe("first screen", () => {
     expect(settled).toBe(false); // the picture is still on its way
     img.dispatchEvent(new Event("load"));
     await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false); // the frames that paint it
+    await vi.advanceTimersByTimeAsync(40);
     expect(settled).toBe(true);
 
     const stuck = document.createElement("div");

@@ -9,8 +9,9 @@ import type { Product } from "../../model/Product";
 import type { CountLine, Layout, PageBar } from "../../rules/listing";
 import { Footer } from "../common/Footer";
 import { afterPaint } from "../../../ui/afterPaint";
+import { afterFirstScreen, holdingFirstScreen, picturesAfterFirstScreen } from "../../../ui/firstScreen";
 import { listingLabels } from "./listing/labels";
-import { type TileContext, tiles } from "./listing/tiles";
+import { EAGER_TILES, type TileContext, tiles } from "./listing/tiles";
 import "./listing/listing.css";
 
 export type { TapTarget } from "../../../ui/tap";
@@ -102,6 +103,8 @@ export class Listing {
   /** How many of `drawn` the grid holds (all but while a layout change is drawing the rest). */
   private shown = 0;
   private cancelRest: (() => void) | undefined;
+  /** The index from which the tiles' pictures wait for the first screen (none: infinity). */
+  private laterFrom = Number.POSITIVE_INFINITY;
   private layout: Layout = 1;
   private scrollTop = 0;
   private handlers: {
@@ -135,7 +138,7 @@ export class Listing {
             ${([1, 2, 3] as const).map(
               (n) =>
                 html`<button type="button" class="btn-layout layout-${n}" id="layout${n}${u}" aria-label=${labels.layouts[n - 1]} ?hidden=${n !== 1}>
-                  <img src=${LAYOUT_ICONS[n]} width="25" height="25" alt="" />
+                  <img src=${n === 1 ? LAYOUT_ICONS[n] : nothing} data-later-src=${n === 1 ? nothing : LAYOUT_ICONS[n]} width="25" height="25" alt="" />
                 </button>`,
             )}
           </div>
@@ -148,11 +151,13 @@ export class Listing {
           <div class="select-filters" id="select-filters${u}"></div>
         </div>
         <button type="button" class="goto-top" id="goto-top${u}" aria-label=${labels.toTop} hidden>
-          <img src=${TOP_PICTURE} width="26" height="26" alt="" />
+          <img data-later-src=${TOP_PICTURE} width="26" height="26" alt="" />
         </button>`,
       this.el,
     );
 
+    // the icons of the hidden layouts and of the way back up wait for the first screen
+    picturesAfterFirstScreen(this.el);
     const q = <T extends HTMLElement>(id: string) => this.el.querySelector(`#${id}${u}`) as T;
     this.page = q("page-listing");
     this.orderRegion = q("select-order");
@@ -293,6 +298,7 @@ export class Listing {
     this.layout = layout;
     this.wished = new Set();
     this.grid.className = `product-listing layout-${layout}`;
+    this.holdPicturesBeyondSight(layout, products.length);
     this.shown = first;
     this.drawTiles(layout);
     if (first < this.drawn.length) this.drawRestLater();
@@ -306,6 +312,23 @@ export class Listing {
     const grid = this.grid.cloneNode(false) as HTMLElement;
     this.grid.replaceWith(grid);
     this.grid = grid;
+  }
+
+  /**
+   * On the start's first screen the pictures of the tiles out of sight wait for it (they are drawn with their
+   * address kept aside), so the ones in sight have the network to themselves; then the tiles are drawn again
+   * with every address.
+   */
+  private holdPicturesBeyondSight(layout: Layout, count: number): void {
+    this.laterFrom = Number.POSITIVE_INFINITY;
+    if (!holdingFirstScreen()) return;
+    // a page not laid out yet counts the first screen's usual tiles
+    this.laterFrom = this.page.clientHeight === 0 ? EAGER_TILES : this.tilesInSight(layout, count);
+    afterFirstScreen(() => {
+      if (this.destroyed || this.laterFrom === Number.POSITIVE_INFINITY) return;
+      this.laterFrom = Number.POSITIVE_INFINITY;
+      this.drawTiles(this.layout);
+    });
   }
 
   /** The number of tiles, from the first, whose rows reach into the page's visible height in a layout. */
@@ -350,6 +373,7 @@ export class Listing {
       pictos: this.pictures.pictos,
       moreColors: getMsg("listing.moreColors"),
       addToBasket: getMsg("account.addToBasket"),
+      laterFrom: this.laterFrom,
     };
     render(
       tiles(layout, this.shown < this.drawn.length ? this.drawn.slice(0, this.shown) : this.drawn, ctx),
@@ -385,13 +409,13 @@ export class Listing {
       html`${
         bar.next !== undefined
           ? html`<button type="button" class="page-arrow arrow-right" data-page=${bar.next} aria-label=${labels.nextPage}>
-              <img src=${ARROW_RIGHT} width="40" height="40" alt="" />
+              <img src=${ARROW_RIGHT} width="40" height="40" alt="" loading="lazy" />
             </button>`
           : nothing
       }${
         bar.prev !== undefined
           ? html`<button type="button" class="page-arrow arrow-left" data-page=${bar.prev} aria-label=${labels.prevPage}>
-              <img src=${ARROW_LEFT} width="40" height="40" alt="" />
+              <img src=${ARROW_LEFT} width="40" height="40" alt="" loading="lazy" />
             </button>`
           : nothing
       }<span class="page-numbers"
@@ -431,7 +455,8 @@ export class Listing {
   setPromotion(p: { html?: string; image?: string } | undefined): void {
     let content: TemplateResult | typeof nothing = nothing;
     if (p?.html !== undefined) content = html`${markup(p.html)}`;
-    else if (p?.image !== undefined) content = html`<img class="autopromo-image" src=${p.image} alt="" />`;
+    else if (p?.image !== undefined)
+      content = html`<img class="autopromo-image" src=${p.image} alt="" loading="lazy" />`;
     render(content, this.promo);
   }
 

@@ -1,6 +1,7 @@
 /** Vestaro.view.home.ImagesSlider: the home carousel of highlighted sales, with its two arrows. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { Carousel } from "../../../ui/Carousel";
+import { LATER_SRC, picturesAfterFirstScreen } from "../../../ui/firstScreen";
 import { Listeners } from "../../../ui/listen";
 import { markup } from "../../../ui/markup";
 import { SLIDER_HEIGHT } from "../../rules/home";
@@ -42,6 +43,7 @@ export class ImagesSlider {
     this.left = this.arrow("sliderArrowLeft", "left", labels.previous);
     this.right = this.arrow("sliderArrowRight", "right", labels.next);
     this.el.append(this.stage, this.left, this.right);
+    picturesAfterFirstScreen(this.el);
     const tapSlide = (ev: Event) => {
       const slide = (ev.target as Element).closest<HTMLElement>("[data-slide]");
       if (!slide || !this.stage.contains(slide)) return;
@@ -64,7 +66,7 @@ export class ImagesSlider {
     b.setAttribute("aria-label", label);
     const img = document.createElement("img");
     img.className = "imagesslider-arrow-icon";
-    img.src = `resources/images/${id}.png`;
+    img.setAttribute(LATER_SRC, `resources/images/${id}.png`);
     img.alt = "";
     b.append(img);
     b.hidden = true;
@@ -97,6 +99,7 @@ export class ImagesSlider {
     const carousel = this.carousel;
     this.listeners.on(carousel.el, "focusin", (ev) => showFocusedSlide(carousel, ev));
     this.stage.replaceChildren(carousel.el);
+    picturesAfterFirstScreen(this.stage);
     this.el.classList.add("is-loaded");
     const arrows = slides.length > 1;
     this.left.hidden = !arrows;
@@ -178,11 +181,13 @@ export function wrapIn(el: HTMLElement): void {
   el.classList.add("is-wrap-in");
 }
 
+/** A slide; the pictures after the first one's wait for the first screen (`picturesAfterFirstScreen`). */
 function slideTemplate(s: SlideModel, i: number): TemplateResult {
   return html`<div class="imagesslider-slide" data-slide=${i} role="link" tabindex="0">
     <img
       class="imagesslider-img"
-      src=${s.image}
+      src=${i === 0 ? s.image : nothing}
+      data-later-src=${i === 0 ? nothing : s.image}
       alt=${s.name}
       draggable="false"
       fetchpriority=${i === 0 ? "high" : "auto"}

@@ -102,6 +102,18 @@ describe("preloadStart (the start page's boot script)", () => {
     ]);
   });
 
+  it("sends a request the start makes twice twice (the home page's areas are the configuration's request)", async () => {
+    withService("/ws/{lang}/");
+    localStorage.setItem("choiceAppLang", "it");
+    preloadStart(FILES);
+    expect(fetchedUrls().filter((u) => u === "/ws/it/QUIX~AreaList?")).toHaveLength(2);
+    const sentAhead = fetchedUrls().length;
+    await Promise.all([getJson("/ws/it/QUIX~AreaList?"), getJson("/ws/it/QUIX~AreaList?")]);
+    expect(fetchedUrls()).toHaveLength(sentAhead);
+    await getJson("/ws/it/QUIX~AreaList?");
+    expect(fetchedUrls()).toHaveLength(sentAhead + 1);
+  });
+
   it("hands each answer sent ahead to the app's first request of it, once, and forgets what start-up left", async () => {
     withService("/ws/{lang}/");
     localStorage.setItem("choiceAppLang", "it");

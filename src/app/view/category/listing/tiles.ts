@@ -17,6 +17,8 @@ export interface TileContext {
   pictos: Record<string, unknown> | undefined;
   moreColors: string;
   addToBasket: string;
+  /** Tiles from this index on keep their picture's address aside (data-later-src) until they are drawn again. */
+  laterFrom?: number;
 }
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
@@ -30,13 +32,15 @@ function heartId(uid: number, id: string): string {
 }
 
 /** Tiles of the first screen whose pictures are fetched at once (the first two first of all); the rest wait for the scroll. */
-const EAGER_TILES = 6;
+export const EAGER_TILES = 6;
 
 function picture(p: Product, ctx: TileContext, height: number, i: number): TemplateResult | typeof nothing {
   const path = p.url_image_list[0]?.path;
   if (path === undefined) return nothing;
   const alt = `${text(p.brand)} ${text(p.designation)}`.trim();
-  return html`<img class="product-img" src=${ctx.picturePrefix + path} height=${height} alt=${alt}
+  const src = ctx.picturePrefix + path;
+  const later = i >= (ctx.laterFrom ?? Number.POSITIVE_INFINITY);
+  return html`<img class="product-img" src=${later ? nothing : src} data-later-src=${later ? src : nothing} height=${height} alt=${alt}
     loading=${i < EAGER_TILES ? "eager" : "lazy"} fetchpriority=${i < 2 ? "high" : "auto"} decoding="async" />`;
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Product, toProduct } from "../../../../../src/app/model/Product";
 import { pageBar } from "../../../../../src/app/rules/listing";
 import { Listing } from "../../../../../src/app/view/category/Listing";
+import { firstScreenShown, holdForFirstScreen } from "../../../../../src/ui/firstScreen";
 import { fakeService, useFrenchMessages } from "../../support";
 
 let view: Listing;
@@ -214,5 +215,33 @@ describe("a layout change on a laid-out page", () => {
     byId("layout1").focus();
     view.showLayoutIcon(2);
     expect(document.activeElement).toBe(byId("layout2"));
+  });
+});
+
+describe("listing view on the start's first screen", () => {
+  afterEach(() => firstScreenShown());
+
+  it("keeps the addresses of the pictures out of sight and of the hidden icons until the first screen is shown", () => {
+    holdForFirstScreen();
+    view.destroy();
+    view = new Listing({ picturePrefix: "http://m/350", pictos: undefined });
+    document.body.append(view.el);
+    view.showProducts(products(9), 1);
+    const pictures = () =>
+      Array.from(view.el.querySelectorAll("img.product-img"), (img) => [
+        img.getAttribute("src"),
+        img.getAttribute("data-later-src"),
+      ]);
+    // a page not laid out counts six tiles in sight
+    expect(pictures().slice(5, 7)).toEqual([
+      ["http://m/350/p/5.jpg", null],
+      [null, "http://m/350/p/6.jpg"],
+    ]);
+    expect(byId("layout2").querySelector("img")?.getAttribute("src")).toBeNull();
+    expect(byId("layout1").querySelector("img")?.getAttribute("src")).toBe("resources/images/grid.png");
+    firstScreenShown();
+    expect(pictures().every(([src, later]) => src !== null && later === null)).toBe(true);
+    expect(pictures()[8][0]).toBe("http://m/350/p/8.jpg");
+    expect(byId("layout2").querySelector("img")?.getAttribute("src")).toBe("resources/images/small_grid.png");
   });
 });

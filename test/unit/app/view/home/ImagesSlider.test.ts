@@ -1,4 +1,5 @@
 import { ImagesSlider } from "../../../../../src/app/view/home/ImagesSlider";
+import { firstScreenShown, holdForFirstScreen } from "../../../../../src/ui/firstScreen";
 
 afterEach(() => document.body.replaceChildren());
 
@@ -18,6 +19,29 @@ function build(): ImagesSlider {
 const slides = (s: ImagesSlider) => Array.from(s.el.querySelectorAll<HTMLElement>(".imagesslider-slide"));
 
 describe("ImagesSlider view", () => {
+  it("on the start's first screen, asks for the first slide's picture only; the others and the arrows' once it is shown", () => {
+    holdForFirstScreen();
+    try {
+      const s = build();
+      s.showSlides([slide("a"), slide("b"), slide("c")], { width: 391, height: 115 });
+      const sources = () =>
+        Array.from(s.el.querySelectorAll(".imagesslider-img, .imagesslider-arrow-icon"), (img) =>
+          img.getAttribute("src"),
+        );
+      expect(sources()).toEqual(["/s/a.jpg", null, null, null, null]);
+      firstScreenShown();
+      expect(sources()).toEqual([
+        "/s/a.jpg",
+        "/s/b.jpg",
+        "/s/c.jpg",
+        "resources/images/sliderArrowLeft.png",
+        "resources/images/sliderArrowRight.png",
+      ]);
+    } finally {
+      firstScreenShown();
+    }
+  });
+
   it("draws the slides at the size given, with the badge where asked, the markup sanitised, alt from the name", () => {
     const s = build();
     s.showSlides([slide("a", { badge: true, html: '<b>48h</b><img src=x onerror="alert(1)">' }), slide("b")], {
