@@ -21,6 +21,7 @@ import {
   IDENTIFICATION_PATH,
   MESSAGES_BUNDLE,
   MESSAGES_FOLDER,
+  SESSION_PATH,
   startPagePaths,
 } from "./service/firstRequests";
 import { request } from "./service/request";
@@ -129,7 +130,7 @@ let earlyBundle: Bundle | undefined;
 
 /**
  * Sends side by side, before the configuration is in, what start-up and the start page will ask for: the
- * configuration, the identification, the message file of the locale the configuration will give for the
+ * configuration, the identification, the visit's id, the message file of the locale the configuration will give for the
  * app's language, and the start page's first requests. Each answer is still read only at its own step of
  * the start (a message file of another locale than the configuration's is dropped, a page's answer serves
  * only that page), which only makes the requests leave sooner.
@@ -137,6 +138,7 @@ let earlyBundle: Bundle | undefined;
 function sendAhead(first: RouteMatch | undefined): void {
   prefetch(CONFIG_PATH);
   prefetch(IDENTIFICATION_PATH);
+  prefetch(SESSION_PATH);
   const locale = expectedLocale(siteConfig().getLang());
   if (locale !== undefined) earlyBundle = makeBundle(locale);
   if (first) for (const path of startPagePaths(first.route.view, first.config, app.nbItemPerPage)) prefetch(path);

@@ -9,10 +9,20 @@ import { afterPaint } from "./afterPaint";
 
 let holding = false;
 let waiting: Array<() => void> = [];
+let height = 0;
 
-/** Start-up begins: work handed to `afterFirstScreen` waits for `firstScreenShown`. */
+/**
+ * Start-up begins: work handed to `afterFirstScreen` waits for `firstScreenShown`. The window's height is
+ * read now, while the page is all but empty (reading it later, between a page's changes, lays the page out).
+ */
 export function holdForFirstScreen(): void {
   holding = true;
+  height = window.innerHeight;
+}
+
+/** The window's height when the start began. */
+export function firstScreenHeight(): number {
+  return height;
 }
 
 /** True while a start holds the work that waits for its first screen. */

@@ -3,6 +3,7 @@ import type { SelectOption } from "../../ui/Select";
 import { afterFirstScreen } from "../../ui/firstScreen";
 import type { AccountPop, BasicFilter, CodeConditions } from "../model/shared";
 import { isRec, text } from "../service/decode";
+import { SESSION_PATH } from "../service/firstRequests";
 import { request } from "../service/request";
 import { tags } from "../util/Tags";
 import { user } from "../util/User";
@@ -399,18 +400,15 @@ export class MainController {
    */
   initMain(view: MainView): void {
     this.view = view;
-    // The start is tagged as the home page, whichever page it shows, once the visit has its id; that, the
-    // badge and the footers wait for the start's first screen.
-    afterFirstScreen(
-      () =>
-        void request("QUIX~getSessionId?").then((answer) => {
-          const id = isRec(answer) ? text(answer.response) : undefined;
-          if (id === undefined) return;
-          user.setUid(id);
-          tags.setUid(id);
-          tags.tagGenerique("accueil");
-        }),
-    );
+    // The start is tagged as the home page, whichever page it shows, once the visit has its id (the tag, the
+    // badge and the footers wait for the start's first screen).
+    void request(SESSION_PATH).then((answer) => {
+      const id = isRec(answer) ? text(answer.response) : undefined;
+      if (id === undefined) return;
+      user.setUid(id);
+      tags.setUid(id);
+      afterFirstScreen(() => tags.tagGenerique("accueil"));
+    });
     if (user.getLogged() !== 0) this.showAccountMenu();
     view.onMenuChoice((value) => this.onAccountMenuChoice(value));
     view.onMenuBlur(() => view.clearMenuSelection());

@@ -11,6 +11,11 @@ import { buildQuery, withParams } from "./request";
 export const CONFIG_PATH = "QUIX~AreaList?";
 /** Who is signed in, as the service knows it from the session. */
 export const IDENTIFICATION_PATH = "QUIX~testIdentification?";
+/**
+ * The visit's id: asking for it gives a new visitor the session in which the basket's first line will be
+ * kept, so it is asked for with the start's first requests, before any tap can write to the basket.
+ */
+export const SESSION_PATH = "QUIX~getSessionId?";
 
 /** The app's message files: their folder under the service root, and their name before the language. */
 export const MESSAGES_FOLDER = "resources/translate";

@@ -15,6 +15,7 @@ import {
   IDENTIFICATION_PATH,
   MESSAGES_BUNDLE,
   MESSAGES_FOLDER,
+  SESSION_PATH,
   startPagePaths,
 } from "../service/firstRequests";
 import { siteConfig, storedLang } from "../SiteConfig";
@@ -61,7 +62,7 @@ function addLink(rel: string, href: string, attrs: Record<string, string> = {}):
 /**
  * Run by the start page before the app's code has arrived: sends at once what a start on the current
  * address will ask for as soon as that code runs, the service requests of the start (the configuration, the
- * identification, the message file of the language's expected locale, the start page's first answers),
+ * identification, the visit's id, the message file of the language's expected locale, the start page's first answers),
  * each exactly as the app sends it and kept for the app's own request of it (platform/ahead), and asks the
  * browser for the start page's code and style. Nothing on a start that shows the landing, which asks
  * nothing of the service.
@@ -69,7 +70,7 @@ function addLink(rel: string, href: string, attrs: Record<string, string> = {}):
 export function preloadStart(files: StartFiles): void {
   if (siteConfig().choiceLang && storedLang() === null) return;
   const first = matchRoute(currentFragment());
-  const paths = [CONFIG_PATH, IDENTIFICATION_PATH];
+  const paths = [CONFIG_PATH, IDENTIFICATION_PATH, SESSION_PATH];
   if (first) paths.push(...startPagePaths(first.route.view, first.config, app.nbItemPerPage));
   for (const path of paths) {
     const url = getServicePath(path);

@@ -198,7 +198,7 @@ describe("first start", () => {
 });
 
 describe("start with a stored language", () => {
-  it("loads the configuration, the messages and the identification, then the main screen; the collector, the visit's id, the badge and the footers once the first screen is up", async () => {
+  it("loads the configuration, the messages, the identification and the visit's id, then the main screen; the collector, the badge and the footers once the first screen is up", async () => {
     localStorage.setItem("choiceAppLang", "fr");
     const svc = service();
     const { router } = await boot();
@@ -210,6 +210,7 @@ describe("start with a stored language", () => {
     const startCalls = [
       "/ws/fr/QUIX~AreaList?",
       "/ws/fr/QUIX~testIdentification?",
+      "/ws/fr/QUIX~getSessionId?",
       "/ws/fr/resources/translate/Application_fr-FR.properties",
       "/ws/fr/QUIX~getHomeCoverflow?new=1", // the home page's own two, sent ahead
       "/ws/fr/QUIX~AreaList?",
@@ -224,7 +225,7 @@ describe("start with a stored language", () => {
     expect(app.kvConfig.image_path_400).toBe("/img_rayons/400x400");
     // the first screen is up after two frames when no picture is in sight
     await vi.waitFor(() => expect(collectorScripts()).toEqual(["/collector/ea.js"]));
-    expect(serviceCalls()).toEqual([...startCalls, "/ws/fr/QUIX~getSessionId?", "/ws/fr/QUIX~displayBasket?"]);
+    expect(serviceCalls()).toEqual([...startCalls, "/ws/fr/QUIX~displayBasket?"]);
     expect(svc.sent).toContain("resources/htmlSpecifique/footer.html"); // the footers' page, from the package
   });
 
@@ -505,10 +506,11 @@ describe("the start's requests, sent side by side", () => {
     const config = deferred();
     const svc = service({ "QUIX~AreaList?": () => config.promise });
     const { started } = await bootAsking();
-    await until(() => svc.sent.length >= 3 + pageRequests.length);
+    await until(() => svc.sent.length >= 4 + pageRequests.length);
     expect(asked(svc)).toEqual([
       "QUIX~AreaList?",
       "QUIX~testIdentification?",
+      "QUIX~getSessionId?", // the visit's session exists before any tap can fill its basket
       "resources/translate/Application_fr-FR.properties",
       ...pageRequests,
     ]);

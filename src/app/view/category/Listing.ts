@@ -9,7 +9,12 @@ import type { Product } from "../../model/Product";
 import type { CountLine, Layout, PageBar } from "../../rules/listing";
 import { Footer } from "../common/Footer";
 import { afterPaint } from "../../../ui/afterPaint";
-import { afterFirstScreen, holdingFirstScreen, picturesAfterFirstScreen } from "../../../ui/firstScreen";
+import {
+  afterFirstScreen,
+  firstScreenHeight,
+  holdingFirstScreen,
+  picturesAfterFirstScreen,
+} from "../../../ui/firstScreen";
 import { listingLabels } from "./listing/labels";
 import { EAGER_TILES, type TileContext, tiles } from "./listing/tiles";
 import "./listing/listing.css";
@@ -211,7 +216,8 @@ export class Listing {
 
   /** A listing shown again comes back where it was left (hiding it lost its scroll offset). */
   restoreScroll(): void {
-    if (this.page.scrollTop !== this.scrollTop) this.page.scrollTop = this.scrollTop;
+    // an offset of 0 is where a page hidden and shown again is anyway; reading the page's own would lay it out
+    if (this.scrollTop !== 0 && this.page.scrollTop !== this.scrollTop) this.page.scrollTop = this.scrollTop;
   }
 
   // --- mask and visibility ---
@@ -322,8 +328,10 @@ export class Listing {
   private holdPicturesBeyondSight(layout: Layout, count: number): void {
     this.laterFrom = Number.POSITIVE_INFINITY;
     if (!holdingFirstScreen()) return;
-    // a page not laid out yet counts the first screen's usual tiles
-    this.laterFrom = this.page.clientHeight === 0 ? EAGER_TILES : this.tilesInSight(layout, count);
+    // the rows the window's height holds from the grid's top, known without laying the page out (the start's
+    // page is at its top); never fewer than the tiles whose pictures load at once
+    const { perRow, pitch } = ROWS[layout];
+    this.laterFrom = Math.min(count, Math.max(EAGER_TILES, Math.ceil(firstScreenHeight() / pitch) * perRow));
     afterFirstScreen(() => {
       if (this.destroyed || this.laterFrom === Number.POSITIVE_INFINITY) return;
       this.laterFrom = Number.POSITIVE_INFINITY;

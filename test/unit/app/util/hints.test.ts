@@ -89,6 +89,7 @@ describe("preloadStart (the start page's boot script)", () => {
     expect(fetchedUrls().filter((u) => u !== messages)).toEqual([
       "/ws/it/QUIX~AreaList?",
       "/ws/it/QUIX~testIdentification?",
+      "/ws/it/QUIX~getSessionId?",
       "/ws/it/QUIX~ProductListHtml?nbItem=48&area=VP&category=101",
     ]);
     // the messages past every cache, as the app's bundle reads them

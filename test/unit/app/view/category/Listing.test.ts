@@ -226,22 +226,23 @@ describe("listing view on the start's first screen", () => {
     view.destroy();
     view = new Listing({ picturePrefix: "http://m/350", pictos: undefined });
     document.body.append(view.el);
-    view.showProducts(products(9), 1);
+    view.showProducts(products(30), 1);
     const pictures = () =>
       Array.from(view.el.querySelectorAll("img.product-img"), (img) => [
         img.getAttribute("src"),
         img.getAttribute("data-later-src"),
       ]);
-    // a page not laid out counts six tiles in sight
-    expect(pictures().slice(5, 7)).toEqual([
-      ["http://m/350/p/5.jpg", null],
-      [null, "http://m/350/p/6.jpg"],
+    // the rows of two tiles, 175 px apart, that the window's height holds
+    const inSight = Math.ceil(window.innerHeight / 175) * 2;
+    expect(pictures().slice(inSight - 1, inSight + 1)).toEqual([
+      [`http://m/350/p/${inSight - 1}.jpg`, null],
+      [null, `http://m/350/p/${inSight}.jpg`],
     ]);
     expect(byId("layout2").querySelector("img")?.getAttribute("src")).toBeNull();
     expect(byId("layout1").querySelector("img")?.getAttribute("src")).toBe("resources/images/grid.png");
     firstScreenShown();
     expect(pictures().every(([src, later]) => src !== null && later === null)).toBe(true);
-    expect(pictures()[8][0]).toBe("http://m/350/p/8.jpg");
+    expect(pictures()[29][0]).toBe("http://m/350/p/29.jpg");
     expect(byId("layout2").querySelector("img")?.getAttribute("src")).toBe("resources/images/small_grid.png");
   });
 });
