@@ -64,5 +64,6 @@ afterFirstScreen(() => {
 
 // An installed package reports a newer version of its code with this event.
 window.addEventListener("appupdated", () => onUpdated());
-// The package's service worker: offline start, and the restart into a newer package once it is fetched.
-startServiceWorker(onUpdated);
+// The package's service worker: offline start, and the restart into a newer package once it is fetched. Its
+// install fetches the whole package: it waits until the first screen is up.
+afterFirstScreen(() => startServiceWorker(onUpdated));
