@@ -29,10 +29,11 @@ import { holdsPendingInput } from "./pendingInput";
 import { siteConfig, storedLang } from "./SiteConfig";
 import { getServicePath } from "./util/Functions";
 import { loadCollector } from "./util/collector";
-import { preconnectService } from "./util/hints";
+import { preconnectService, preloadPictures } from "./util/hints";
 import { tags } from "./util/Tags";
 import { user } from "./util/User";
-import { ICONS, LOADER_SRC, LOGO_SRC, MainView } from "./view/Main";
+import { LOADER_SRC, MainView } from "./view/Main";
+import { TOOLBAR_PICTURES } from "./view/toolbarPictures";
 import { StartFailure } from "./view/StartFailure";
 import { afterFirstScreen, firstScreenShown, holdForFirstScreen, whenShown } from "../ui/firstScreen";
 import { useLoaderPicture } from "../ui/LoadMask";
@@ -120,7 +121,7 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
   // than after it, so that the main screen is drawn whole as soon as it is made.
   const first = matchRoute(currentFragment());
   if (first) void parts.loadPage?.(first.route.view);
-  preloadPictures([LOGO_SRC, ...Object.values(ICONS)]);
+  preloadPictures(TOOLBAR_PICTURES);
   sendAhead(first);
   return configure();
 }
@@ -180,19 +181,6 @@ function showStartFailure(): void {
     void configure();
   });
   view.show(document.body);
-}
-
-/** Asks the browser for pictures ahead of the screen that shows them. */
-function preloadPictures(sources: string[]): void {
-  for (const src of sources) {
-    const link = document.createElement("link");
-    link.rel = "preload";
-    link.setAttribute("as", "image");
-    link.href = src;
-    // after the page's own answers and pictures, which make the first screen
-    link.setAttribute("fetchpriority", "low");
-    document.head.append(link);
-  }
 }
 
 /** The collector is asked for once in a run, however many tries the start takes. */
@@ -272,7 +260,7 @@ function startMain(): void {
   const made = shown && parts.loadPage ? parts.loadPage(shown.route.view) : Promise.resolve(true);
   void made.then(() => {
     later(endAhead, 0);
-    return whenShown(view.el, FIRST_SCREEN_CAP_MS).then(firstScreenShown);
+    return whenShown(view.el, FIRST_SCREEN_CAP_MS).then(() => firstScreenShown({ oneTaskEach: true }));
   });
   later(() => void parts.preloadPages(), PRELOAD_PAGES_AFTER_MS);
 }

@@ -52,12 +52,25 @@ export function afterFirstScreen(fn: () => void): void {
   else fn();
 }
 
-/** The first screen is there (or start-up has ended without one): the waiting work runs, in its order. */
-export function firstScreenShown(): void {
+/**
+ * The first screen is there (or start-up has ended without one): the waiting work runs, in its order; with
+ * `oneTaskEach`, each piece in a task of its own, so that none holds the page up for the time of all.
+ */
+export function firstScreenShown(opts: { oneTaskEach?: boolean } = {}): void {
   holding = false;
   const list = waiting;
   waiting = [];
-  for (const fn of list) fn();
+  if (!opts.oneTaskEach) {
+    for (const fn of list) fn();
+    return;
+  }
+  const next = () => {
+    const fn = list.shift();
+    if (!fn) return;
+    fn();
+    if (list.length > 0) later(next, 0);
+  };
+  next();
 }
 
 /** The pictures of `root` that lie in the window's sight and have not loaded yet. */

@@ -47,6 +47,14 @@ export function preconnectService(): void {
   document.head.append(link);
 }
 
+/**
+ * Asks the browser for pictures ahead of the screen that shows them, after the page's own answers and
+ * pictures, which make the first screen (once each).
+ */
+export function preloadPictures(sources: readonly string[]): void {
+  for (const src of sources) addLink("preload", src, { as: "image", fetchpriority: "low" });
+}
+
 /** The files of the code of each page a start can open, by the page's view name (written in at build). */
 export type StartFiles = Record<string, { js: string[]; css: string[] }>;
 
@@ -64,7 +72,8 @@ function addLink(rel: string, href: string, attrs: Record<string, string> = {}):
  * address will ask for as soon as that code runs, the service requests of the start (the configuration, the
  * identification, the visit's id, the message file of the language's expected locale, the start page's first answers),
  * each exactly as the app sends it and kept for the app's own request of it (platform/ahead), and asks the
- * browser for the start page's code and style. Nothing on a start that shows the landing, which asks
+ * browser for the start page's code and style. (The toolbar's pictures are left to the app: asked for this
+ * early they take the connections the app's own code needs.) Nothing on a start that shows the landing, which asks
  * nothing of the service.
  */
 export function preloadStart(files: StartFiles): void {

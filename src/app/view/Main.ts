@@ -7,16 +7,10 @@ import { IconButton, Toolbar } from "../../ui/Toolbar";
 import { FOOTER_LINK_EVENT, footerLinkOf } from "./common/Footer";
 import { controlLabels } from "./labels";
 import "./Main.css";
+import { ICONS, LOGO_SRC } from "./toolbarPictures";
 
-export const LOGO_SRC = "resources/imagesSpecifique/logo.png";
 /** The picture of every load mask of the app. */
 export const LOADER_SRC = "resources/images/kv-loader.gif";
-export const ICONS = {
-  back: "resources/images/icon-back.png",
-  search: "resources/images/icon-search.png",
-  account: "resources/images/icon-account.png",
-  basket: "resources/images/icon-basket.png",
-} as const;
 
 /** What the cookie notice says: its two sentences and the web site's "know more" markup. */
 export interface CookieNotice {

@@ -41,6 +41,19 @@ describe("first screen", () => {
     expect(ran).toEqual(["free", "a", "b", "later"]);
   });
 
+  it("runs each piece of the waiting work in a task of its own when asked, still in order", async () => {
+    const ran: string[] = [];
+    holdForFirstScreen();
+    for (const name of ["a", "b", "c"]) afterFirstScreen(() => ran.push(name));
+    firstScreenShown({ oneTaskEach: true });
+    expect(ran).toEqual(["a"]);
+    afterFirstScreen(() => ran.push("free")); // no longer held: at once
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(["a", "free", "b"]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(["a", "free", "b", "c"]);
+  });
+
   it("counts only pictures in the window's sight that have not loaded", () => {
     const root = document.createElement("div");
     const inSight = picture(10);
