@@ -30,7 +30,7 @@ import { siteConfig, storedLang } from "./SiteConfig";
 import { getServicePath } from "./util/Functions";
 import { loadCollector } from "./util/collector";
 import { preconnectService, preloadPictures } from "./util/hints";
-import { tags } from "./util/Tags";
+import { collectorOnItsWay, tags } from "./util/Tags";
 import { user } from "./util/User";
 import { LOADER_SRC, MainView } from "./view/Main";
 import { TOOLBAR_PICTURES } from "./view/toolbarPictures";
@@ -198,9 +198,11 @@ export function onConfigLoad(records: unknown): Promise<boolean> {
   app.kvConfig = cfg;
   const bundle = bundleFor(text(cfg.locale));
   app.bundle = bundle;
-  // The collector loads in the background once the first screen is up; nothing waits for it.
+  // The collector loads in the background once the first screen is up; nothing waits for it, and the tags of
+  // the start wait for it.
   if (!collectorAsked) {
     collectorAsked = true;
+    collectorOnItsWay();
     afterFirstScreen(() => loadCollector(cfg));
   }
   const from = text(cfg.eulerianFrom);

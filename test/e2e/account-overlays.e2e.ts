@@ -238,7 +238,8 @@ test("contact: a signed-in customer sends a message after a refusal", async ({ p
   await page.screenshot({ path: `${SHOTS}/contact-sent.png` });
   await closeBox(page, "Contactez-nous", "Votre message a bien été envoyé.");
   await expect(pop.locator("#ct_message")).toHaveValue("Bonjour, quand mon colis arrivera-t-il ?");
-  expect(await genericTags(page)).toContainEqual(expect.stringContaining("contact"));
+  // the tag reaches the collector on its own time
+  await expect.poll(() => genericTags(page)).toContainEqual(expect.stringContaining("contact"));
 });
 
 test("contact: signed out, from the footer, empty fields with their placeholders and no order list", async ({

@@ -204,9 +204,10 @@ test.describe("offline", () => {
     await page.waitForTimeout(800);
     await expect(page.locator("#main")).toHaveCount(0);
     await expect(page.locator("#landing")).toHaveCount(0);
-    // the identification left with the configuration, once; nothing of the main screen is asked for
+    // the identification and the visit's id left with the configuration, once; nothing of the main screen
     expect(asked.filter((u) => u.includes("QUIX~testIdentification"))).toHaveLength(1);
-    expect(asked.filter((u) => /QUIX~(getSessionId|displayBasket)/.test(u))).toEqual([]);
+    expect(asked.filter((u) => u.includes("QUIX~getSessionId"))).toHaveLength(1);
+    expect(asked.filter((u) => u.includes("QUIX~displayBasket"))).toEqual([]);
   });
 
   test("service answers and message files always come from the service, the package from the worker", async ({

@@ -87,6 +87,7 @@ test.describe("the start's requests", () => {
       const expected = [
         "QUIX~AreaList?",
         "QUIX~testIdentification?",
+        "QUIX~getSessionId?",
         "resources/translate/Application_fr-FR.properties",
         ...own,
       ];
@@ -117,6 +118,7 @@ test.describe("start-up failures", () => {
       [
         "QUIX~AreaList?",
         "QUIX~testIdentification?",
+        "QUIX~getSessionId?",
         "resources/translate/Application_fr-FR.properties",
         "QUIX~getHomeCoverflow?new=1",
         "QUIX~AreaList?",

@@ -69,7 +69,8 @@ export interface TagBasketLine {
 /**
  * Vestaro.util.Tags: the audience-measurement settings and the five tags.
  * A tag goes to window.EA_collector at the moment of the call; while the
- * collector is not there the tag is dropped without any effect on the caller.
+ * collector is not there the tag is dropped without any effect on the caller,
+ * unless the collector is on its way: then the tag waits for it.
  */
 export class Tags {
   readonly settings: TagSettings = { ...TAG_DEFAULTS };
@@ -251,9 +252,27 @@ function asValue(v: unknown): string | number {
   return v === undefined || v === null ? "" : String(v);
 }
 
+/** Tags sent while the collector is on its way (start-up asks for it once the first screen is up). */
+let waiting: TagList[] | undefined;
+
+/** The collector is asked for: tags sent from now until it has loaded wait for it. */
+export function collectorOnItsWay(): void {
+  waiting ??= [];
+}
+
+/** The collector has loaded (the waiting tags go to it, in order) or could not be loaded (they are dropped). */
+export function collectorArrived(loaded: boolean): void {
+  const list = waiting ?? [];
+  waiting = undefined;
+  if (loaded) for (const t of list) send(t);
+}
+
 function send(list: TagList): void {
   const collector = typeof window !== "undefined" ? window.EA_collector : undefined;
-  if (typeof collector !== "function") return;
+  if (typeof collector !== "function") {
+    waiting?.push(list);
+    return;
+  }
   try {
     collector(list);
   } catch {

@@ -2,7 +2,7 @@ import { isWebAddress } from "../../platform/browser";
 import { loadScript } from "../../platform/http";
 import type { Config } from "../model/Config";
 import { text } from "../service/decode";
-import { COLLECTOR_FILE, tags } from "./Tags";
+import { COLLECTOR_FILE, collectorArrived, collectorOnItsWay, tags } from "./Tags";
 
 /**
  * The measurement collector's address: `eulerianDomain` as it stands when it is an http or https address,
@@ -16,8 +16,16 @@ export function collectorAddress(cfg: Config): string | undefined {
   return isWebAddress(fallback) ? fallback : undefined;
 }
 
-/** Loads the collector in the background; nothing waits for it, and nothing loads without a web address. */
+/**
+ * Loads the collector in the background; nothing waits for it, and nothing loads without a web address.
+ * The tags sent meanwhile wait for it (they are dropped if it cannot be loaded).
+ */
 export function loadCollector(cfg: Config): void {
   const address = collectorAddress(cfg);
-  if (address !== undefined) void loadScript(address);
+  if (address === undefined) {
+    collectorArrived(false);
+    return;
+  }
+  collectorOnItsWay();
+  void loadScript(address).then(collectorArrived);
 }

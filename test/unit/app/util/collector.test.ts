@@ -1,6 +1,6 @@
 import type { Config } from "../../../../src/app/model/Config";
 import { collectorAddress, loadCollector } from "../../../../src/app/util/collector";
-import { tags } from "../../../../src/app/util/Tags";
+import { collectorArrived, collectorOnItsWay, tags } from "../../../../src/app/util/Tags";
 
 const config = (eulerianDomain?: unknown) => ({ locale: "fr-FR", eulerianDomain }) as Config;
 const scripts = () => Array.from(document.head.querySelectorAll("script"), (s) => s.getAttribute("src"));
@@ -39,5 +39,45 @@ describe("the collector's address", () => {
     loadCollector(config("data:text/javascript,window.hit=1"));
     loadCollector(config("https://ea.example/col.js"));
     expect(scripts()).toEqual(["/collector/ea.js", "https://ea.example/col.js"]);
+  });
+});
+
+describe("tags sent while the collector is on its way", () => {
+  beforeEach(() => collectorArrived(false)); // a script another test asked for never loads here
+  afterEach(() => {
+    window.EA_collector = undefined;
+    document.head.replaceChildren();
+  });
+
+  it("wait for it and reach it in order once it has loaded; without it they are dropped as before", () => {
+    const seen: unknown[] = [];
+    tags.tagGenerique("avant"); // no collector asked for: dropped
+    collectorOnItsWay();
+    tags.tagGenerique("accueil");
+    tags.tagGenerique("produit");
+    expect(seen).toEqual([]);
+    window.EA_collector = (list) => seen.push(list[list.indexOf("path") + 1]);
+    collectorArrived(true);
+    tags.tagGenerique("panier"); // once it is there, at once
+    expect(seen).toEqual(["accueil/mobile", "produit/mobile", "panier/mobile"]);
+  });
+
+  it("are dropped when it could not be loaded", () => {
+    const seen: unknown[] = [];
+    collectorOnItsWay();
+    tags.tagGenerique("accueil");
+    collectorArrived(false);
+    window.EA_collector = (list) => seen.push(list);
+    collectorArrived(true);
+    expect(seen).toEqual([]);
+  });
+
+  it("wait for the script loadCollector asks for", () => {
+    const seen: unknown[] = [];
+    loadCollector(config("https://ea.example/col.js"));
+    tags.tagGenerique("accueil");
+    window.EA_collector = (list) => seen.push(list[list.indexOf("path") + 1]);
+    document.head.querySelector("script")?.dispatchEvent(new Event("load"));
+    return vi.waitFor(() => expect(seen).toEqual(["accueil/mobile"]));
   });
 });
