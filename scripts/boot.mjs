@@ -2,6 +2,7 @@
 // table of the first pages' code files that the app's build wrote (.vite/start-files.json), and written
 // inline into the package's index.html right after the edition's SiteConfig.js, whose settings it reads.
 // The service allows that one inline script by its hash (server/security-headers.ts).
+import { createHash } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,7 +11,10 @@ import { build } from "vite";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SITE_CONFIG_TAG = /<script src="resources\/jsSpecifique\/SiteConfig\.js"><\/script>/;
 
-/** Bundles the boot script for a package directory whose app is built, and writes it into its index.html. */
+/**
+ * Bundles the boot script for a package directory whose app is built, and writes it into its index.html;
+ * answers its size and its script-src source.
+ */
 export async function writeBootScript(out) {
   const files = readFileSync(join(out, ".vite/start-files.json"), "utf8");
   const result = await build({
@@ -36,5 +40,6 @@ export async function writeBootScript(out) {
     page,
     html.replace(SITE_CONFIG_TAG, (tag) => `${tag}\n    <script>${code}</script>`),
   );
-  return code.length;
+  // the source a Content-Security-Policy names the script by
+  return { bytes: code.length, source: `'sha256-${createHash("sha256").update(code, "utf8").digest("base64")}'` };
 }

@@ -36,7 +36,8 @@ execFileSync(
   { cwd: root, stdio: "inherit" },
 );
 const out = staging;
-await writeBootScript(out);
+const boot = await writeBootScript(out);
+console.log(`boot script: ${boot.bytes} bytes inline in index.html, script-src ${boot.source}`);
 
 // resources/ as they are
 cpSync(join(root, "resources"), join(out, "resources"), { recursive: true });
