@@ -7,8 +7,9 @@
 // Prints Performance, Accessibility, Best Practices and LCP / TBT / CLS per page, with the audits that cost points,
 // and writes them to test-results/lighthouse.json (full reports in test-results/lighthouse/<page>.json), the
 // figures alone also to bench/results/lighthouse-<edition>.json (read by `npm run figures`). With
-// several runs, each page's figures are those of its run with the median Performance score (Lighthouse's own
-// advice against the spread of a single run); the other runs' scores are listed beside them.
+// several runs, each page's figures are those of its median run as Lighthouse chooses it (computeMedianRun:
+// the run nearest the median First Contentful Paint and Time to Interactive, its own advice against the
+// spread of a single run); every run's score, LCP and TBT are listed beside them.
 // Chromium is Debian's (CHROME_PATH, else `chromium` on PATH); each page gets a fresh browser profile.
 import { spawn, execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -17,6 +18,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
+import { computeMedianRun } from "lighthouse/core/lib/median-run.js";
 import puppeteer from "puppeteer-core";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -132,6 +134,7 @@ async function audit(origin, { name, fragment }, run) {
         .map((r) => `${r.id} (${lhr.audits[r.id].displayValue ?? lhr.audits[r.id].score})`);
     }
     return {
+      lhr,
       page: name,
       run,
       url,
@@ -158,7 +161,8 @@ try {
   for (const p of PAGES) {
     const all = [];
     for (let run = 1; run <= runs; run++) all.push(await audit(origin, p, run));
-    const median = [...all].sort((a, b) => a.performance - b.performance)[Math.floor((all.length - 1) / 2)];
+    const medianLhr = computeMedianRun(all.map((r) => r.lhr));
+    const { lhr: _lhr, ...median } = all.find((r) => r.lhr === medianLhr) ?? all[0];
     rows.push({ ...median, runs: all.map((r) => ({ performance: r.performance, lcpMs: r.lcpMs, tbtMs: r.tbtMs })) });
   }
 } finally {

@@ -431,7 +431,11 @@ export class ProductInfosController {
 
   private updateWishlistHeartOf(page: ProductPage): void {
     if (!page.alive || !page.datas) return;
-    void request(MY_WISHLIST).then(whileAlive(page, (a) => this.onWishlistDataLoadedHandler(page, a)));
+    // the heart waits for the start's first screen (it is asked for at once on any later page)
+    afterFirstScreen(() => {
+      if (!page.alive) return;
+      void request(MY_WISHLIST).then(whileAlive(page, (a) => this.onWishlistDataLoadedHandler(page, a)));
+    });
   }
 
   onWishlistDataLoadedHandler(page: ProductPage, answer: unknown): void {
