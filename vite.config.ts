@@ -7,7 +7,8 @@ const PAGES = resolve(import.meta.dirname, "src/app/controller/pages.ts");
 
 /**
  * Writes `.vite/start-files.json`: for each page of the registry that loads on first use, the code files
- * (its chunk and the chunks it imports, not the entry's) and the style files a start on that page needs.
+ * (its chunk and the chunks it imports, not the entry's) and the style files a start on that page needs;
+ * for the home page (in the entry), the markup sanitiser's chunk.
  * The build writes the table into the start page, which asks for them before the app's code has arrived.
  */
 function startFiles(): Plugin {
@@ -36,6 +37,10 @@ function startFiles(): Plugin {
         table[view] = { js, css };
       }
       if (Object.keys(table).length === 0) this.error(`no lazily loaded page found in ${PAGES}`);
+      // the home page's first screen shows the service's markup: its start asks for the sanitiser's chunk too
+      const sanitizer = chunks.find((c) => c.moduleIds.some((id) => id.includes("/node_modules/dompurify/")));
+      if (!sanitizer) this.error("no chunk holds the markup sanitiser");
+      table["home.Homepage"] = { js: [sanitizer.fileName], css: [] };
       this.emitFile({ type: "asset", fileName: ".vite/start-files.json", source: JSON.stringify(table) });
     },
   };

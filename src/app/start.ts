@@ -8,6 +8,7 @@ import { getMsg } from "../i18n/messages";
 import { app } from "./Application";
 import { openOverlay } from "./controller/accountOverlays";
 import { CustomRouter, matchRoute, type RouteMatch } from "./controller/CustomRouter";
+import { shouldShowCookieNotice } from "./controller/CookieNotice";
 import { chooseLang } from "./controller/Landing";
 import { loginPanel } from "./controller/LoginPanel";
 import { type MainParts, main } from "./controller/Main";
@@ -37,6 +38,7 @@ import { TOOLBAR_PICTURES } from "./view/toolbarPictures";
 import { StartFailure } from "./view/StartFailure";
 import { afterFirstScreen, firstScreenShown, holdForFirstScreen, whenShown } from "../ui/firstScreen";
 import { useLoaderPicture } from "../ui/LoadMask";
+import { sanitizerReady } from "../ui/markup";
 
 export { chooseLang };
 
@@ -116,6 +118,8 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
     return Promise.resolve();
   }
   holdForFirstScreen();
+  // the markup sanitiser is fetched when markup is first shown, and at the latest once the first screen is up
+  afterFirstScreen(() => void sanitizerReady());
   preconnectService();
   // The start page's own code and the toolbar's pictures are fetched along with the configuration rather
   // than after it, so that the main screen is drawn whole as soon as it is made.
@@ -213,11 +217,20 @@ export function onConfigLoad(records: unknown): Promise<boolean> {
     if (text(answer.result) === "1") user.setUserInfos(answer.Identification);
     return true;
   });
-  // The main screen waits for both the identification and the messages it shows.
-  return Promise.all([identified, bundle.done]).then(([ok]) => {
+  // The main screen waits for both the identification and the messages it shows, and for the markup
+  // sanitiser when its first screen shows the service's markup at once (the home page's promotion and
+  // slides, the cookie notice): markup arriving after the screen would move it.
+  const markupFirst = firstScreenShowsMarkup() ? sanitizerReady() : undefined;
+  return Promise.all([identified, bundle.done, markupFirst]).then(([ok]) => {
     if (ok) startMain();
     return ok;
   });
+}
+
+/** True when the start's first screen shows the service's markup as it is drawn. */
+function firstScreenShowsMarkup(): boolean {
+  const first = matchRoute(currentFragment());
+  return first === undefined || first.route.view === "home.Homepage" || shouldShowCookieNotice();
 }
 
 /** The application's message bundle for a language (undefined: the device's), reading its file at once. */

@@ -7,9 +7,15 @@
  * The package's own page fragments (`setPageFragment`) keep their password inputs: the sign-in form has them.
  * A link that leads out of the app (an http or https address of another origin) opens in a new window
  * without access to the app's, so that following it never ends the app; links into the app stay in it.
+ *
+ * DOMPurify is a module of its own, off the first screen's code: it is fetched when markup is first to be
+ * shown (or once the first screen is up). Until it is there, an element or a template part given markup
+ * stays empty and gets it, sanitised, as soon as it has loaded; nothing unsanitised is ever shown.
  */
-import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
+import type { DOMPurify as Purifier } from "dompurify";
+import { nothing } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { until } from "lit-html/directives/until.js";
 import { isWebAddress } from "../platform/browser";
 
 const CONFIG = { FORBID_TAGS: ["style"] };
@@ -19,11 +25,53 @@ type Source = "outside" | "package";
 
 const purifiers = new Map<Source, Purifier>();
 
+type PurifierFactory = (root: Window) => Purifier;
+let factory: PurifierFactory | undefined;
+let loading: Promise<void> | undefined;
+/** The elements given markup before the sanitiser had loaded: their latest markup, by element. */
+const pending = new Map<Element, { html: string; source: Source }>();
+
+/**
+ * Fetches the sanitiser's module (once; again after a failed fetch) and shows the markup that waited for
+ * it. Resolves once markup can be shown; a failed fetch resolves too, and the markup keeps waiting.
+ */
+export function sanitizerReady(): Promise<void> {
+  loading ??= import("dompurify").then(
+    (m) => {
+      factory = m.default as unknown as PurifierFactory;
+      for (const [el, { html, source }] of pending) el.innerHTML = clean(html, source);
+      pending.clear();
+    },
+    () => {
+      loading = undefined; // the next markup asks again
+    },
+  );
+  return loading;
+}
+
+/** The markup sanitised for its source; nothing while the sanitiser has not loaded. */
+function clean(html: string, source: Source): string {
+  if (html === undefined || html === null || html === "" || factory === undefined) return "";
+  return sanitizer(factory, source).sanitize(String(html), CONFIG);
+}
+
+/** Gives the element its sanitised markup now, or empties it until the sanitiser is there. */
+function place(el: Element, html: string, source: Source): void {
+  if (factory !== undefined) {
+    pending.delete(el);
+    el.innerHTML = clean(html, source);
+    return;
+  }
+  el.replaceChildren();
+  pending.set(el, { html, source });
+  void sanitizerReady();
+}
+
 /** The sanitiser for one source: a DOMPurify instance of its own, its hook added once, when first needed. */
-function sanitizer(source: Source): Purifier {
+function sanitizer(make: PurifierFactory, source: Source): Purifier {
   let purifier = purifiers.get(source);
   if (purifier === undefined) {
-    purifier = DOMPurify(window);
+    purifier = make(window);
     const passwords = source === "package";
     purifier.addHook("afterSanitizeAttributes", (node) => tidyElement(node, passwords));
     purifiers.set(source, purifier);
@@ -90,26 +138,34 @@ function unpin(el: Element): void {
   if (/fixed|sticky/i.test(position)) el.removeAttribute("style");
 }
 
-/** Returns the markup with scripts, event handlers and dangerous addresses removed. */
+/**
+ * Returns the markup with scripts, event handlers and dangerous addresses removed; "" while the sanitiser
+ * has not loaded (`sanitizerReady`).
+ */
 export function sanitize(html: string): string {
-  if (html === undefined || html === null || html === "") return "";
-  return sanitizer("outside").sanitize(String(html), CONFIG);
+  return clean(html, "outside");
 }
 
-/** Replaces the element's content with the sanitised markup. */
+/** Replaces the element's content with the sanitised markup (once the sanitiser is there). */
 export function setMarkup(el: Element, html: string): void {
-  el.innerHTML = sanitize(html);
+  place(el, html, "outside");
 }
 
 /** Replaces the element's content with one of the package's own page fragments, sanitised; its password inputs stay. */
 export function setPageFragment(el: Element, html: string): void {
-  el.innerHTML =
-    html === undefined || html === null || html === "" ? "" : sanitizer("package").sanitize(String(html), CONFIG);
+  place(el, html, "package");
 }
 
-/** Sanitised markup as a value inside a lit-html template: html`<div>${markup(text)}</div>`. */
+/**
+ * Sanitised markup as a value inside a lit-html template: html`<div>${markup(text)}</div>`; the part stays
+ * empty until the sanitiser is there.
+ */
 export function markup(html: string) {
-  return unsafeHTML(sanitize(html));
+  if (factory !== undefined) return unsafeHTML(sanitize(html));
+  return until(
+    sanitizerReady().then(() => (factory === undefined ? nothing : unsafeHTML(sanitize(html)))),
+    nothing,
+  );
 }
 
 /** A plain text made safe to put inside markup (& < > " ' as character references). */

@@ -9,7 +9,7 @@ import type { MainView } from "../view/Main";
 const COOKIE_FADE_MS = 500;
 
 /** The notice shows while neither the KV cookie nor cookieAccepted exists. */
-function shouldShowCookieNotice(): boolean {
+export function shouldShowCookieNotice(): boolean {
   return readCookie("KV") === null && readCookie("cookieAccepted") === null;
 }
 

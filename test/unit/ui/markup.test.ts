@@ -168,3 +168,29 @@ describe("escapeText", () => {
     expect(box.textContent).toBe(`<img src=x onerror="alert(1)"> & 'quote'`);
   });
 });
+
+describe("markup before the sanitiser has loaded", () => {
+  it("stays out of the page until it is there, then shows sanitised, the latest markup of each element", async () => {
+    vi.resetModules();
+    const fresh = await import("../../../src/ui/markup");
+    const el = document.createElement("div");
+    el.textContent = "before";
+    const other = document.createElement("div");
+    expect(fresh.sanitize("<b>x</b>")).toBe(""); // nothing passes unsanitised
+    fresh.setMarkup(el, '<b onclick="alert(1)">first</b>');
+    fresh.setMarkup(el, '<i onclick="alert(1)">second</i>');
+    fresh.setPageFragment(other, '<input type="password" id="pw">');
+    const part = document.createElement("div");
+    render(html`<p>${fresh.markup('<img src="x" onerror="alert(1)"><u>in a template</u>')}</p>`, part);
+    expect([el.innerHTML, other.innerHTML, part.textContent]).toEqual(["", "", ""]);
+    await fresh.sanitizerReady();
+    await Promise.resolve();
+    expect(el.innerHTML).toBe("<i>second</i>");
+    expect(other.querySelector("input[type=password]")).not.toBeNull(); // the package's fragment keeps it
+    expect(part.querySelector("p")?.innerHTML).toContain("<u>in a template</u>");
+    expect(part.innerHTML).not.toMatch(/onerror/);
+    // once it is there, markup shows at once
+    fresh.setMarkup(el, "<em>now</em>");
+    expect(el.innerHTML).toBe("<em>now</em>");
+  });
+});
