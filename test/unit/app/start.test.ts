@@ -7,6 +7,7 @@ import {
   fakeService,
   flushSteps,
   SOLVANE_CONFIG,
+  setCookie,
   until,
   useEdition,
   VESTARO_CONFIG,
@@ -623,5 +624,43 @@ describe("the start's requests, sent side by side", () => {
     ]);
     await until(() => answered[0]);
     expect(svc.sent.filter((c) => c.startsWith("Ajax=getProductInfo?"))).toHaveLength(2); // the page asked again
+  });
+});
+
+describe("the markup sanitiser at start", () => {
+  afterEach(() => vi.doUnmock("dompurify"));
+
+  /** Boots with the sanitiser's module held back until `release` is called. */
+  async function bootWithSanitizerHeld(): Promise<{ started: Promise<void>; release: () => void }> {
+    const gate = deferred<void>();
+    vi.resetModules();
+    const actual = await vi.importActual<typeof import("dompurify")>("dompurify");
+    vi.doMock("dompurify", async () => {
+      await gate.promise;
+      return actual;
+    });
+    firstScreen = await import("../../../src/ui/firstScreen");
+    const mod = await import("../../../src/app/start");
+    return { started: mod.launch(parts), release: () => gate.resolve() };
+  }
+
+  it.each([
+    ["the home page (its promotion and slides are service markup)", "#", "1", true],
+    ["any page while the cookie notice shows", "#cat-VP/listing-101", undefined, true],
+    ["a listing once the cookies are accepted", "#cat-VP/listing-101", "1", false],
+  ])("%s: the main screen waits for it: %s", async (_, fragment, accepted, waits) => {
+    localStorage.setItem("choiceAppLang", "fr");
+    if (accepted) setCookie("cookieAccepted", accepted);
+    history.replaceState(null, "", fragment);
+    service({ "QUIX~ProductListHtml": { nbTotal: 0, products: [] } });
+    const { started, release } = await bootWithSanitizerHeld();
+    if (waits) {
+      await flushSteps(50);
+      expect(mainView()).toBeNull();
+      release();
+    }
+    await started;
+    expect(mainView()).not.toBeNull();
+    release();
   });
 });
