@@ -202,7 +202,9 @@ function lighthouseRows() {
   for (const [edition, title] of EDITIONS) {
     const lh = readJson(join(results, `lighthouse-${edition}.json`));
     if (!lh) continue;
-    notes.add(`Lighthouse ${lh.lighthouse}, its median run of ${lh.runs} (the run nearest the median FCP and TTI), language ${lh.lang}`);
+    notes.add(
+      `Lighthouse ${lh.lighthouse}, its median run of ${lh.runs} (the run nearest the median FCP and TTI), language ${lh.lang}`,
+    );
     for (const p of lh.pages) {
       const name = edition === "vestaro" && p.page !== "home" ? `${p.page} \`${p.url.replace(/^[^#]*/, "")}\`` : p.page;
       rows.push([
