@@ -22,7 +22,7 @@ import {
   IDENTIFICATION_PATH,
   MESSAGES_BUNDLE,
   MESSAGES_FOLDER,
-  SESSION_PATH,
+  START_PATHS,
   startPagePaths,
 } from "./service/firstRequests";
 import { request } from "./service/request";
@@ -141,9 +141,7 @@ let earlyBundle: Bundle | undefined;
  * only that page), which only makes the requests leave sooner.
  */
 function sendAhead(first: RouteMatch | undefined): void {
-  prefetch(CONFIG_PATH);
-  prefetch(IDENTIFICATION_PATH);
-  prefetch(SESSION_PATH);
+  for (const path of START_PATHS) prefetch(path);
   const locale = expectedLocale(siteConfig().getLang());
   if (locale !== undefined) earlyBundle = makeBundle(locale);
   if (first) for (const path of startPagePaths(first.route.view, first.config, app.nbItemPerPage)) prefetch(path);

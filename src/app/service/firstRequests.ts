@@ -17,6 +17,9 @@ export const IDENTIFICATION_PATH = "QUIX~testIdentification?";
  */
 export const SESSION_PATH = "QUIX~getSessionId?";
 
+/** What every start sends ahead of its page's own requests (the boot script and start-up alike). */
+export const START_PATHS: readonly string[] = [CONFIG_PATH, IDENTIFICATION_PATH, SESSION_PATH];
+
 /** The app's message files: their folder under the service root, and their name before the language. */
 export const MESSAGES_FOLDER = "resources/translate";
 export const MESSAGES_BUNDLE = "Application";

@@ -10,14 +10,7 @@ import { currentFragment } from "../../platform/history";
 import { fetchText } from "../../platform/http";
 import { app } from "../Application";
 import { matchRoute } from "../controller/CustomRouter";
-import {
-  CONFIG_PATH,
-  IDENTIFICATION_PATH,
-  MESSAGES_BUNDLE,
-  MESSAGES_FOLDER,
-  SESSION_PATH,
-  startPagePaths,
-} from "../service/firstRequests";
+import { MESSAGES_BUNDLE, MESSAGES_FOLDER, START_PATHS, startPagePaths } from "../service/firstRequests";
 import { siteConfig, storedLang } from "../SiteConfig";
 import { getServicePath } from "./Functions";
 
@@ -40,11 +33,7 @@ function hasLink(rel: string, href: string): boolean {
  */
 export function preconnectService(): void {
   const origin = originOf(siteConfig().webserviceChoiceLangPath.replace("{lang}", siteConfig().getLang()));
-  if (origin === undefined || origin === window.location.origin || hasLink("preconnect", origin)) return;
-  const link = document.createElement("link");
-  link.rel = "preconnect";
-  link.href = origin;
-  document.head.append(link);
+  if (origin !== undefined && origin !== window.location.origin) addLink("preconnect", origin);
 }
 
 /**
@@ -79,7 +68,7 @@ function addLink(rel: string, href: string, attrs: Record<string, string> = {}):
 export function preloadStart(files: StartFiles): void {
   if (siteConfig().choiceLang && storedLang() === null) return;
   const first = matchRoute(currentFragment());
-  const paths = [CONFIG_PATH, IDENTIFICATION_PATH, SESSION_PATH];
+  const paths = [...START_PATHS];
   if (first) paths.push(...startPagePaths(first.route.view, first.config, app.nbItemPerPage));
   for (const path of paths) {
     const url = getServicePath(path);
