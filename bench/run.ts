@@ -96,7 +96,44 @@ async function firstScreenMakeUp(): Promise<BenchResult[]> {
   return moduleRows(modules);
 }
 
-/** Navigation to the main view, as a ratio to loading a static page of the same size from the same server. */
+/**
+ * The page's own clock at the first frame in which the element `selector` is laid out (from the start of
+ * the navigation), recorded by the page itself: nothing of the test driver runs in the page meanwhile.
+ */
+function shownAtScript(selector: string): string {
+  return `(() => {
+    const frame = () => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (el && el.getBoundingClientRect().width > 0) window.__benchShown = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`;
+}
+
+/** Opens `url` in a fresh phone page and answers the page's time at the first frame showing `selector`. */
+async function timeToShown(ctx: BenchContext, url: string, selector: string): Promise<number> {
+  const page = await ctx.newMobilePage();
+  await page.context().addInitScript({ content: shownAtScript(selector) });
+  await page.goto(url, { waitUntil: "load" });
+  const end = Date.now() + 20000;
+  // asked after the fact (each question runs a script in the page), until the page has recorded it
+  for (;;) {
+    const shown = await page.evaluate(() => (window as { __benchShown?: number }).__benchShown);
+    if (shown !== undefined) {
+      await page.context().close();
+      return shown;
+    }
+    if (Date.now() > end) throw new Error(`${selector} not shown at ${url}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Navigation to the main view, as a ratio to loading a static page of the same size from the same server.
+ * Both are timed alike, by the page's own clock from the start of the navigation to the first frame in
+ * which the awaited element is laid out (the app's basket button, the static page's text).
+ */
 async function startTime(ctx: BenchContext): Promise<BenchResult[]> {
   // A static page carrying as many bytes of script and style as the app's first screen.
   const dist = join(root, "dist");
@@ -110,27 +147,19 @@ async function startTime(ctx: BenchContext): Promise<BenchResult[]> {
     join(dist, "bench-static.html"),
     `<!doctype html><html><head><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="bench-static.css"><script src="bench-static.js"></script></head><body><div id="done">static</div></body></html>`,
   );
-  const runs = 7;
+  const runs = 15;
   const app: number[] = [];
   const stat: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const page = await ctx.newMobilePage();
-    const t0 = Date.now();
-    await page.goto(`${ORIGIN}/`, { waitUntil: "commit" });
-    await page.waitForSelector(".btn-basket", { state: "visible", timeout: 20000 });
-    app.push(Date.now() - t0);
-    await page.context().close();
-    const p2 = await ctx.newMobilePage();
-    const t1 = Date.now();
-    await p2.goto(`${ORIGIN}/bench-static.html`, { waitUntil: "load" });
-    stat.push(Date.now() - t1);
-    await p2.context().close();
+    app.push(await timeToShown(ctx, `${ORIGIN}/`, ".btn-basket"));
+    stat.push(await timeToShown(ctx, `${ORIGIN}/bench-static.html`, "#done"));
   }
   const a = median(app);
   const s = Math.max(1, median(stat));
   return [
     { name: "start to main view (median ms)", value: a, unit: "ms", budget: "-", ok: true },
-    { name: "start to main view / static page", value: a / s, unit: "x", budget: "ratio (lower is better)", ok: true },
+    { name: "static page shown (median ms)", value: s, unit: "ms", budget: "-", ok: true },
+    { name: "start to main view / static page", value: a / s, unit: "x", budget: "<= 2.5", ok: a / s <= 2.5 },
   ];
 }
 

@@ -84,10 +84,11 @@ const BENCH_ROWS = [
   },
   {
     scenario: "start",
-    label: "start to main view (median of 7)",
-    uses: ["start to main view (median ms)", "start to main view / static page"],
-    figure: ([ms, ratio]) => `${number(ms.value, 0)} ms, ${number(ratio.value, 2)} × a static page of the same size`,
-    budget: () => "–",
+    label: "start to main view, by the page's clock to its first frame (median of 15)",
+    uses: ["start to main view (median ms)", "static page shown (median ms)", "start to main view / static page"],
+    figure: ([ms, stat, ratio]) =>
+      `${number(ms.value, 0)} ms, ${number(ratio.value, 2)} × a static page of the same size (${number(stat.value, 0)} ms)`,
+    budget: () => "≤ 2.5 ×",
   },
   {
     scenario: "layoutShift",

@@ -118,8 +118,10 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
     return Promise.resolve();
   }
   holdForFirstScreen();
-  // the markup sanitiser is fetched when markup is first shown, and at the latest once the first screen is up
-  afterFirstScreen(() => void sanitizerReady());
+  // The markup sanitiser is fetched when markup is first shown, and at the latest once the first screen is up;
+  // at once when the first screen shows the service's markup (its code then loads beside the configuration).
+  if (mainViewShowsMarkup() || firstPageShowsMarkup()) void sanitizerReady();
+  else afterFirstScreen(() => void sanitizerReady());
   preconnectService();
   // The start page's own code and the toolbar's pictures are fetched along with the configuration rather
   // than after it, so that the main screen is drawn whole as soon as it is made.
@@ -216,19 +218,24 @@ export function onConfigLoad(records: unknown): Promise<boolean> {
     return true;
   });
   // The main screen waits for both the identification and the messages it shows, and for the markup
-  // sanitiser when its first screen shows the service's markup at once (the home page's promotion and
-  // slides, the cookie notice): markup arriving after the screen would move it.
-  const markupFirst = firstScreenShowsMarkup() ? sanitizerReady() : undefined;
+  // sanitiser when it shows the service's markup at once (the cookie notice); the start page, for the
+  // sanitiser when it does (the home page's promotion and slides): markup arriving after them would move them.
+  const markupFirst = mainViewShowsMarkup() ? sanitizerReady() : undefined;
   return Promise.all([identified, bundle.done, markupFirst]).then(([ok]) => {
-    if (ok) startMain();
+    if (ok) startMain(firstPageShowsMarkup() ? sanitizerReady() : undefined);
     return ok;
   });
 }
 
-/** True when the start's first screen shows the service's markup as it is drawn. */
-function firstScreenShowsMarkup(): boolean {
+/** True when the main screen shows the service's markup as it is drawn. */
+function mainViewShowsMarkup(): boolean {
+  return shouldShowCookieNotice();
+}
+
+/** True when the start page shows the service's markup as it is drawn. */
+function firstPageShowsMarkup(): boolean {
   const first = matchRoute(currentFragment());
-  return first === undefined || first.route.view === "home.Homepage" || shouldShowCookieNotice();
+  return first === undefined || first.route.view === "home.Homepage";
 }
 
 /** The application's message bundle for a language (undefined: the device's), reading its file at once. */
@@ -260,12 +267,22 @@ export function pageTitle(): string {
   return sale === "" || sale.endsWith(".undefined") ? name : `${name} – ${sale}`;
 }
 
-/** Adds the main view, switches routing on and runs the route of the current fragment. */
-function startMain(): void {
+/**
+ * Adds the main view, then (once `pageReady` has resolved, when given) switches routing on and runs the
+ * route of the current fragment.
+ */
+function startMain(pageReady: Promise<void> | undefined): void {
   document.title = pageTitle();
   const view = new MainView({ enterpriseName: siteConfig().enterpriseName, menu: main.accountMenuEntries() });
   document.body.append(view.el);
   main.initMain(view);
+  if (pageReady) void pageReady.then(() => routeFirst(view));
+  else routeFirst(view);
+  later(() => void parts.preloadPages(), PRELOAD_PAGES_AFTER_MS);
+}
+
+/** Routing on, the page of the current fragment shown; start-up ends once it is made and on screen. */
+function routeFirst(view: MainView): void {
   router.routing = true;
   router.dispatch(currentFragment());
   // Start-up ends once the page of the route shown is made (its module may still be on its way).
@@ -275,7 +292,6 @@ function startMain(): void {
     later(endAhead, 0);
     return whenShown(view.el, FIRST_SCREEN_CAP_MS).then(() => firstScreenShown({ oneTaskEach: true }));
   });
-  later(() => void parts.preloadPages(), PRELOAD_PAGES_AFTER_MS);
 }
 
 function showVersion(version: string): void {

@@ -4,6 +4,7 @@
  * secondary answers), waits while start-up holds it: until the start page is on screen with the pictures in
  * its sight. Outside a held start, and once the first screen is shown, `afterFirstScreen` runs its work at once.
  */
+import { windowHeight, windowWidth } from "../platform/device";
 import { cancel, later } from "../platform/timers";
 import { afterPaint } from "./afterPaint";
 
@@ -12,12 +13,13 @@ let waiting: Array<() => void> = [];
 let height = 0;
 
 /**
- * Start-up begins: work handed to `afterFirstScreen` waits for `firstScreenShown`. The window's height is
- * read now, while the page is all but empty (reading it later, between a page's changes, lays the page out).
+ * Start-up begins: work handed to `afterFirstScreen` waits for `firstScreenShown`. The window's size is
+ * read now, while the page is all but empty (read first between a page's changes, it lays the page out).
  */
 export function holdForFirstScreen(): void {
   holding = true;
-  height = window.innerHeight;
+  height = windowHeight();
+  windowWidth();
 }
 
 /** The window's height when the start began. */
@@ -75,8 +77,8 @@ export function firstScreenShown(opts: { oneTaskEach?: boolean } = {}): void {
 
 /** The pictures of `root` that lie in the window's sight and have not loaded yet. */
 export function picturesInSight(root: ParentNode): HTMLImageElement[] {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const width = windowWidth();
+  const height = windowHeight();
   return Array.from(root.querySelectorAll("img")).filter((img) => {
     if (img.complete) return false;
     const r = img.getBoundingClientRect();

@@ -25,7 +25,7 @@ type Source = "outside" | "package";
 
 const purifiers = new Map<Source, Purifier>();
 
-type PurifierFactory = (root: Window) => Purifier;
+type PurifierFactory = ((root: Window) => Purifier) & Purifier;
 let factory: PurifierFactory | undefined;
 let loading: Promise<void> | undefined;
 /** The elements given markup before the sanitiser had loaded: their latest markup, by element. */
@@ -39,6 +39,8 @@ export function sanitizerReady(): Promise<void> {
   loading ??= import("dompurify").then(
     (m) => {
       factory = m.default as unknown as PurifierFactory;
+      // made now, while the module arrives, rather than by the first markup shown
+      sanitizer(factory, "outside");
       for (const [el, { html, source }] of pending) el.innerHTML = clean(html, source);
       pending.clear();
     },
@@ -52,7 +54,7 @@ export function sanitizerReady(): Promise<void> {
 /** The markup sanitised for its source; nothing while the sanitiser has not loaded. */
 function clean(html: string, source: Source): string {
   if (html === undefined || html === null || html === "" || factory === undefined) return "";
-  return sanitizer(factory, source).sanitize(String(html), CONFIG);
+  return sanitizer(factory, source).sanitize(String(html));
 }
 
 /** Gives the element its sanitised markup now, or empties it until the sanitiser is there. */
@@ -67,11 +69,16 @@ function place(el: Element, html: string, source: Source): void {
   void sanitizerReady();
 }
 
-/** The sanitiser for one source: a DOMPurify instance of its own, its hook added once, when first needed. */
-function sanitizer(make: PurifierFactory, source: Source): Purifier {
+/**
+ * The sanitiser for one source, its configuration set and its hook added once: the module's own DOMPurify
+ * instance for outside markup, one of its own for the package's fragments (made when first needed).
+ */
+function sanitizer(module: PurifierFactory, source: Source): Purifier {
   let purifier = purifiers.get(source);
   if (purifier === undefined) {
-    purifier = make(window);
+    purifier = source === "outside" ? module : module(window);
+    // set once: a configuration given with each call is read again at each call
+    purifier.setConfig(CONFIG);
     const passwords = source === "package";
     purifier.addHook("afterSanitizeAttributes", (node) => tidyElement(node, passwords));
     purifiers.set(source, purifier);

@@ -645,22 +645,29 @@ describe("the markup sanitiser at start", () => {
   }
 
   it.each([
-    ["the home page (its promotion and slides are service markup)", "#", "1", true],
-    ["any page while the cookie notice shows", "#cat-VP/listing-101", undefined, true],
-    ["a listing once the cookies are accepted", "#cat-VP/listing-101", "1", false],
-  ])("%s: the main screen waits for it: %s", async (_, fragment, accepted, waits) => {
+    // name, fragment, cookies accepted, the main screen waits, the start page waits
+    ["the home page (its promotion and slides are service markup)", "#", "1", false, true],
+    ["any page while the cookie notice shows", "#cat-VP", undefined, true, false],
+    ["an area once the cookies are accepted", "#cat-VP", "1", false, false],
+  ])("%s", async (_, fragment, accepted, mainWaits, pageWaits) => {
     localStorage.setItem("choiceAppLang", "fr");
     if (accepted) setCookie("cookieAccepted", accepted);
     history.replaceState(null, "", fragment);
     service({ "QUIX~ProductListHtml": { nbTotal: 0, products: [] } });
     const { started, release } = await bootWithSanitizerHeld();
-    if (waits) {
+    if (mainWaits) {
       await flushSteps(50);
       expect(mainView()).toBeNull();
       release();
     }
     await started;
     expect(mainView()).not.toBeNull();
+    if (pageWaits) {
+      await flushSteps(50);
+      expect(pagesMade).toEqual([]);
+      release();
+    }
+    await until(() => pagesMade.length === 1);
     release();
   });
 });

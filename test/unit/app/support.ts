@@ -67,6 +67,8 @@ export function deferred<T = unknown>(): { promise: Promise<T>; resolve: (v: T) 
 export function setWindowSize(w: number, h: number): void {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: w });
   Object.defineProperty(window, "innerHeight", { configurable: true, value: h });
+  // as a browser does when the window's size changes
+  window.dispatchEvent(new Event("resize"));
 }
 
 /**
