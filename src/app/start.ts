@@ -276,8 +276,11 @@ function startMain(pageReady: Promise<void> | undefined): void {
   const view = new MainView({ enterpriseName: siteConfig().enterpriseName, menu: main.accountMenuEntries() });
   document.body.append(view.el);
   main.initMain(view);
-  if (pageReady) void pageReady.then(() => routeFirst(view));
-  else routeFirst(view);
+  if (pageReady) {
+    const first = matchRoute(currentFragment());
+    if (first) main.setBackFor(first);
+    void pageReady.then(() => routeFirst(view));
+  } else routeFirst(view);
   later(() => void parts.preloadPages(), PRELOAD_PAGES_AFTER_MS);
 }
 

@@ -236,6 +236,15 @@ export class MainController {
   /** Called by pages whenever they are shown; changes nothing on screen (the toolbar keeps the logo). */
   showTitle(_title: string): void {}
 
+  /**
+   * The back control as the route sets it; also before the start page is drawn, so that the toolbar shown
+   * meanwhile does not change when it comes.
+   */
+  setBackFor(match: RouteMatch): void {
+    if (match.route.back === "hidden") this.view?.hideBack();
+    else if (match.route.back === "shown") this.view?.showBack();
+  }
+
   /** Runs a matched route: back control, then the page. A route arriving during a slide is dropped. */
   onRoute(match: RouteMatch): void {
     if (this.transition) return;
@@ -248,8 +257,7 @@ export class MainController {
       });
       return;
     }
-    if (route.back === "hidden") this.view?.hideBack();
-    else if (route.back === "shown") this.view?.showBack();
+    this.setBackFor(match);
     if (route.handler === "showHomepage") {
       this.currentHash = HOME_HASH;
       this.view?.showLogo();

@@ -665,6 +665,8 @@ describe("the markup sanitiser at start", () => {
     if (pageWaits) {
       await flushSteps(50);
       expect(pagesMade).toEqual([]);
+      // the toolbar shown meanwhile is already the page's: the home page has no back control
+      expect(document.querySelector<HTMLElement>(".btn-back")?.hidden).toBe(true);
       release();
     }
     await until(() => pagesMade.length === 1);
