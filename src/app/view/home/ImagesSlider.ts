@@ -1,7 +1,7 @@
 /** Vestaro.view.home.ImagesSlider: the home carousel of highlighted sales, with its two arrows. */
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { Carousel } from "../../../ui/Carousel";
-import { LATER_SRC, picturesAfterFirstScreen } from "../../../ui/firstScreen";
+import { afterFirstScreen, LATER_SRC, picturesAfterFirstScreen } from "../../../ui/firstScreen";
 import { Listeners } from "../../../ui/listen";
 import { markup } from "../../../ui/markup";
 import { SLIDER_HEIGHT } from "../../rules/home";
@@ -88,7 +88,7 @@ export class ImagesSlider {
     this.carousel?.destroy();
     this.n = slides.length;
     this.carousel = new Carousel({
-      slides: slides.map((s, i) => slideTemplate(s, i)),
+      slides: slides.map((s, i) => slideElement(s, i)),
       width: size.width,
       height: size.height,
       pagination: false,
@@ -182,6 +182,18 @@ export function wrapIn(el: HTMLElement): void {
 }
 
 /** A slide; the pictures after the first one's wait for the first screen (`picturesAfterFirstScreen`). */
+/**
+ * A slide's place in the carousel with the slide drawn in it: the first at once, the others once the
+ * start's first screen is shown (at once outside a start): out of sight until the carousel moves, they would
+ * only add to the first screen's work.
+ */
+function slideElement(s: SlideModel, i: number): HTMLElement {
+  const el = document.createElement("div");
+  if (i === 0) render(slideTemplate(s, i), el);
+  else afterFirstScreen(() => render(slideTemplate(s, i), el));
+  return el;
+}
+
 function slideTemplate(s: SlideModel, i: number): TemplateResult {
   return html`<div class="imagesslider-slide" data-slide=${i} role="link" tabindex="0">
     <img

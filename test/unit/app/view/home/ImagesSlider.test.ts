@@ -19,7 +19,7 @@ function build(): ImagesSlider {
 const slides = (s: ImagesSlider) => Array.from(s.el.querySelectorAll<HTMLElement>(".imagesslider-slide"));
 
 describe("ImagesSlider view", () => {
-  it("on the start's first screen, asks for the first slide's picture only; the others and the arrows' once it is shown", () => {
+  it("on the start's first screen, draws the first slide only and asks for its picture; the others and the arrows' once it is shown", () => {
     holdForFirstScreen();
     try {
       const s = build();
@@ -28,7 +28,8 @@ describe("ImagesSlider view", () => {
         Array.from(s.el.querySelectorAll(".imagesslider-img, .imagesslider-arrow-icon"), (img) =>
           img.getAttribute("src"),
         );
-      expect(sources()).toEqual(["/s/a.jpg", null, null, null, null]);
+      expect(sources()).toEqual(["/s/a.jpg", null, null]);
+      expect(s.el.querySelectorAll(".ui-carousel-slide")).toHaveLength(3); // the carousel has its three places
       firstScreenShown();
       expect(sources()).toEqual([
         "/s/a.jpg",
