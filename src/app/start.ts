@@ -120,12 +120,12 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
   holdForFirstScreen();
   // The markup sanitiser is fetched when markup is first shown, and at the latest once the first screen is up;
   // at once when the first screen shows the service's markup (its code then loads beside the configuration).
-  if (mainViewShowsMarkup() || firstPageShowsMarkup()) void sanitizerReady();
+  const first = matchRoute(currentFragment());
+  if (mainViewShowsMarkup() || pageShowsMarkup(first)) void sanitizerReady();
   else afterFirstScreen(() => void sanitizerReady());
   preconnectService();
   // The start page's own code and the toolbar's pictures are fetched along with the configuration rather
   // than after it, so that the main screen is drawn whole as soon as it is made.
-  const first = matchRoute(currentFragment());
   if (first) void parts.loadPage?.(first.route.view);
   preloadPictures(TOOLBAR_PICTURES);
   sendAhead(first);
@@ -222,7 +222,7 @@ export function onConfigLoad(records: unknown): Promise<boolean> {
   // sanitiser when it does (the home page's promotion and slides): markup arriving after them would move them.
   const markupFirst = mainViewShowsMarkup() ? sanitizerReady() : undefined;
   return Promise.all([identified, bundle.done, markupFirst]).then(([ok]) => {
-    if (ok) startMain(firstPageShowsMarkup() ? sanitizerReady() : undefined);
+    if (ok) startMain();
     return ok;
   });
 }
@@ -232,9 +232,8 @@ function mainViewShowsMarkup(): boolean {
   return shouldShowCookieNotice();
 }
 
-/** True when the start page shows the service's markup as it is drawn. */
-function firstPageShowsMarkup(): boolean {
-  const first = matchRoute(currentFragment());
+/** True when the start page of a route shows the service's markup as it is drawn. */
+function pageShowsMarkup(first: RouteMatch | undefined): boolean {
   return first === undefined || first.route.view === "home.Homepage";
 }
 
@@ -268,18 +267,18 @@ export function pageTitle(): string {
 }
 
 /**
- * Adds the main view, then (once `pageReady` has resolved, when given) switches routing on and runs the
- * route of the current fragment.
+ * Adds the main view, then switches routing on and runs the route of the current fragment: once the markup
+ * sanitiser is there when that page shows the service's markup, the toolbar meanwhile already set for it.
  */
-function startMain(pageReady: Promise<void> | undefined): void {
+function startMain(): void {
   document.title = pageTitle();
   const view = new MainView({ enterpriseName: siteConfig().enterpriseName, menu: main.accountMenuEntries() });
   document.body.append(view.el);
   main.initMain(view);
-  if (pageReady) {
-    const first = matchRoute(currentFragment());
+  const first = matchRoute(currentFragment());
+  if (pageShowsMarkup(first)) {
     if (first) main.setBackFor(first);
-    void pageReady.then(() => routeFirst(view));
+    void sanitizerReady().then(() => routeFirst(view));
   } else routeFirst(view);
   later(() => void parts.preloadPages(), PRELOAD_PAGES_AFTER_MS);
 }

@@ -10,7 +10,6 @@ import { afterPaint } from "./afterPaint";
 
 let holding = false;
 let waiting: Array<() => void> = [];
-let height = 0;
 
 /**
  * Start-up begins: work handed to `afterFirstScreen` waits for `firstScreenShown`. The window's size is
@@ -18,13 +17,7 @@ let height = 0;
  */
 export function holdForFirstScreen(): void {
   holding = true;
-  height = windowHeight();
-  windowWidth();
-}
-
-/** The window's height when the start began. */
-export function firstScreenHeight(): number {
-  return height;
+  windowHeight();
 }
 
 /** True while a start holds the work that waits for its first screen. */
@@ -34,7 +27,7 @@ export function holdingFirstScreen(): boolean {
 
 /**
  * The attribute of a picture whose address waits for the first screen: one that is not in the first screen's
- * sight (a slide after the first, a hidden control's icon), which would only take bandwidth from it.
+ * sight (a listing tile beyond the window, a hidden control's icon), which would only take bandwidth from it.
  */
 export const LATER_SRC = "data-later-src";
 

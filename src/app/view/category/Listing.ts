@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { getMsg } from "../../../i18n/messages";
+import { windowHeight } from "../../../platform/device";
 import { Listeners } from "../../../ui/listen";
 import { LoadMask } from "../../../ui/LoadMask";
 import { markup } from "../../../ui/markup";
@@ -9,12 +10,7 @@ import type { Product } from "../../model/Product";
 import type { CountLine, Layout, PageBar } from "../../rules/listing";
 import { Footer } from "../common/Footer";
 import { afterPaint } from "../../../ui/afterPaint";
-import {
-  afterFirstScreen,
-  firstScreenHeight,
-  holdingFirstScreen,
-  picturesAfterFirstScreen,
-} from "../../../ui/firstScreen";
+import { afterFirstScreen, holdingFirstScreen, picturesAfterFirstScreen } from "../../../ui/firstScreen";
 import { listingLabels } from "./listing/labels";
 import { EAGER_TILES, type TileContext, tiles } from "./listing/tiles";
 import "./listing/listing.css";
@@ -331,7 +327,7 @@ export class Listing {
     // the rows the window's height holds from the grid's top, known without laying the page out (the start's
     // page is at its top); never fewer than the tiles whose pictures load at once
     const { perRow, pitch } = ROWS[layout];
-    this.laterFrom = Math.min(count, Math.max(EAGER_TILES, Math.ceil(firstScreenHeight() / pitch) * perRow));
+    this.laterFrom = Math.min(count, Math.max(EAGER_TILES, Math.ceil(windowHeight() / pitch) * perRow));
     afterFirstScreen(() => {
       if (this.destroyed || this.laterFrom === Number.POSITIVE_INFINITY) return;
       this.laterFrom = Number.POSITIVE_INFINITY;

@@ -99,7 +99,6 @@ export class ImagesSlider {
     const carousel = this.carousel;
     this.listeners.on(carousel.el, "focusin", (ev) => showFocusedSlide(carousel, ev));
     this.stage.replaceChildren(carousel.el);
-    picturesAfterFirstScreen(this.stage);
     this.el.classList.add("is-loaded");
     const arrows = slides.length > 1;
     this.left.hidden = !arrows;
@@ -181,7 +180,6 @@ export function wrapIn(el: HTMLElement): void {
   el.classList.add("is-wrap-in");
 }
 
-/** A slide; the pictures after the first one's wait for the first screen (`picturesAfterFirstScreen`). */
 /**
  * A slide's place in the carousel with the slide drawn in it: the first at once, the others once the
  * start's first screen is shown (at once outside a start): out of sight until the carousel moves, they would
@@ -198,8 +196,7 @@ function slideTemplate(s: SlideModel, i: number): TemplateResult {
   return html`<div class="imagesslider-slide" data-slide=${i} role="link" tabindex="0">
     <img
       class="imagesslider-img"
-      src=${i === 0 ? s.image : nothing}
-      data-later-src=${i === 0 ? nothing : s.image}
+      src=${s.image}
       alt=${s.name}
       draggable="false"
       fetchpriority=${i === 0 ? "high" : "auto"}
