@@ -36,7 +36,7 @@ import { user } from "./util/User";
 import { LOADER_SRC, MainView } from "./view/Main";
 import { TOOLBAR_PICTURES } from "./view/toolbarPictures";
 import { StartFailure } from "./view/StartFailure";
-import { afterFirstScreen, firstScreenShown, holdForFirstScreen, whenShown } from "../ui/firstScreen";
+import { afterFirstScreen, firstScreenShown, holdForFirstScreen, nextTaskOnStart, whenShown } from "../ui/firstScreen";
 import { useLoaderPicture } from "../ui/LoadMask";
 import { sanitizerReady } from "../ui/markup";
 
@@ -129,7 +129,8 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
   if (first) void parts.loadPage?.(first.route.view);
   preloadPictures(TOOLBAR_PICTURES);
   sendAhead(first);
-  return configure();
+  // the main view is made in a task of its own, after the code's own evaluation
+  return new Promise<void>((resolve) => nextTaskOnStart(resolve)).then(configure);
 }
 
 /** The message bundle made ahead for the locale the configuration is expected to give. */

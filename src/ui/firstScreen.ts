@@ -41,6 +41,45 @@ export function picturesAfterFirstScreen(root: ParentNode): void {
   });
 }
 
+/**
+ * Asks at once, in this order, for the pictures a page's first screen will show (the first `high` of them at
+ * high priority), before the page's elements that show them are drawn. Left to those elements, the pictures
+ * are asked for by the browser itself, at a later moment and in the document's order (a tile's pictogram and
+ * heart before its picture); asked for by the drawing code, they go out in the order that makes the screen,
+ * each request tied to that code (a performance trace then places them after it, where they belong, instead
+ * of at the page's first byte). An address already asked for is not asked again.
+ */
+export function askForPictures(sources: readonly string[], high = 0): void {
+  const asked = new Set(
+    Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'), (l) =>
+      l.getAttribute("href"),
+    ),
+  );
+  const links = document.createDocumentFragment();
+  sources.forEach((src, i) => {
+    if (src === "" || asked.has(src)) return;
+    asked.add(src);
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.setAttribute("as", "image");
+    if (i < high) link.setAttribute("fetchpriority", "high");
+    link.href = src;
+    links.append(link);
+  });
+  // in one insertion
+  document.head.append(links);
+}
+
+/**
+ * While a start holds, runs `fn` in a task of its own, after the one running: the start's work, whose
+ * answers are all there at once, then comes in pieces of which none holds the page up for the time of all
+ * (a tap waits at most for one). At once outside a held start.
+ */
+export function nextTaskOnStart(fn: () => void): void {
+  if (holding) later(fn, 0);
+  else fn();
+}
+
 /** Runs `fn` once the first screen is shown; at once when no start is holding. */
 export function afterFirstScreen(fn: () => void): void {
   if (holding) waiting.push(fn);

@@ -1,7 +1,7 @@
 import { getMsg } from "../../i18n/messages";
 import { getText } from "../../platform/http";
 import { addFragment } from "../../platform/history";
-import { afterFirstScreen } from "../../ui/firstScreen";
+import { afterFirstScreen, nextTaskOnStart } from "../../ui/firstScreen";
 import { alert } from "../../ui/MessageBox";
 import { Latest, whileAlive } from "../../ui/once";
 import type { TapTarget } from "../../ui/tap";
@@ -167,8 +167,8 @@ export class ListingController {
     const path = listingPath(page.viewConfig, app.nbItemPerPage, suffix);
     const current = page.listRequest.next();
     const fill = whileAlive(page, (answer: unknown) => this.onListingDataLoadedHandler(page, answer), current);
-    // drawn once the slide that brings the listing in is over
-    void request(path).then((answer) => main.afterSlide(() => fill(answer)));
+    // drawn once the slide that brings the listing in is over (on the start, after the page's own set-up)
+    void request(path).then((answer) => main.afterSlide(() => nextTaskOnStart(() => fill(answer))));
   }
 
   private showPromotion(page: ListingPage): void {
@@ -351,19 +351,22 @@ export class ListingController {
     const view = page.view;
     const entries = decodeFilterList(filterList);
     let hasSort = false;
-    const blocks = [];
     for (const e of entries) {
-      if (e.name === SORT_FILTER) {
-        view.setSortOptions(sortOptions(e, getMsg("listing.sortBy")));
-        hasSort = true;
-      } else {
-        blocks.push({ name: e.name, label: e.label, multiple: e.name === SIZE_FILTER, options: filterOptions(e) });
-      }
+      if (e.name !== SORT_FILTER) continue;
+      view.setSortOptions(sortOptions(e, getMsg("listing.sortBy")));
+      hasSort = true;
     }
-    view.setFilterBlocks(blocks, entries.length > 1);
-    view.onFilterChange(() => this.showSelectInfos(page));
-    page.allSizesMemory = undefined;
-    this.showSelectInfos(page);
+    // the filter panel, at the page's end, waits for the start's first screen (at once on any later answer)
+    afterFirstScreen(() => {
+      if (page.destroyed) return;
+      const blocks = entries
+        .filter((e) => e.name !== SORT_FILTER)
+        .map((e) => ({ name: e.name, label: e.label, multiple: e.name === SIZE_FILTER, options: filterOptions(e) }));
+      view.setFilterBlocks(blocks, entries.length > 1);
+      view.onFilterChange(() => this.showSelectInfos(page));
+      page.allSizesMemory = undefined;
+      this.showSelectInfos(page);
+    });
     return hasSort;
   }
 

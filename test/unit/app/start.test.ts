@@ -551,6 +551,7 @@ describe("the start's requests, sent side by side", () => {
       });
       const { started } = await bootAsking();
       if (locale === "fr-BE") {
+        await new Promise((r) => setTimeout(r, 0)); // the configuration is read in a task of its own
         await until(() => svc.sent.some((c) => c.includes("fr-BE")));
         await flushSteps(20);
         expect(mainView()).toBeNull(); // the early French file is in, but it is not the configuration's

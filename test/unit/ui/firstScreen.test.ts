@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   afterFirstScreen,
+  askForPictures,
   firstScreenShown,
   holdForFirstScreen,
+  nextTaskOnStart,
   picturesInSight,
   whenShown,
 } from "../../../src/ui/firstScreen";
@@ -52,6 +54,32 @@ describe("first screen", () => {
     expect(ran).toEqual(["a", "free", "b"]);
     await vi.advanceTimersToNextTimerAsync();
     expect(ran).toEqual(["a", "free", "b", "c"]);
+  });
+
+  it("runs a held start's next piece in a task of its own, and at once outside a start", () => {
+    const ran: string[] = [];
+    nextTaskOnStart(() => ran.push("free"));
+    holdForFirstScreen();
+    nextTaskOnStart(() => ran.push("held"));
+    ran.push("same task");
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(["free", "same task", "held"]);
+  });
+
+  it("asks for pictures once each, in order, the first ones at high priority", () => {
+    askForPictures(["a.jpg", "b.jpg", "", "c.png"], 1);
+    askForPictures(["b.jpg", "d.png"], 1);
+    const links = Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (l) => [
+      l.getAttribute("href"),
+      l.getAttribute("fetchpriority"),
+    ]);
+    expect(links).toEqual([
+      ["a.jpg", "high"],
+      ["b.jpg", null],
+      ["c.png", null],
+      ["d.png", null],
+    ]);
+    document.head.replaceChildren();
   });
 
   it("counts only pictures in the window's sight that have not loaded", () => {

@@ -10,9 +10,14 @@ import type { Product } from "../../model/Product";
 import type { CountLine, Layout, PageBar } from "../../rules/listing";
 import { Footer } from "../common/Footer";
 import { afterPaint } from "../../../ui/afterPaint";
-import { afterFirstScreen, holdingFirstScreen, picturesAfterFirstScreen } from "../../../ui/firstScreen";
+import {
+  afterFirstScreen,
+  askForPictures,
+  holdingFirstScreen,
+  picturesAfterFirstScreen,
+} from "../../../ui/firstScreen";
 import { listingLabels } from "./listing/labels";
-import { EAGER_TILES, type TileContext, tiles } from "./listing/tiles";
+import { EAGER_TILES, type TileContext, tiles, tilesPictures } from "./listing/tiles";
 import "./listing/listing.css";
 
 export type { TapTarget } from "../../../ui/tap";
@@ -104,8 +109,8 @@ export class Listing {
   /** How many of `drawn` the grid holds (all but while a layout change is drawing the rest). */
   private shown = 0;
   private cancelRest: (() => void) | undefined;
-  /** The index from which the tiles' pictures wait for the first screen (none: infinity). */
-  private laterFrom = Number.POSITIVE_INFINITY;
+  /** True while the tiles out of the start's first screen wait for it to be shown. */
+  private restAfterFirstScreen = false;
   private layout: Layout = 1;
   private scrollTop = 0;
   private handlers: {
@@ -127,6 +132,7 @@ export class Listing {
     this.el = document.createElement("div");
     this.el.className = "page listing-view";
     this.el.id = `listing${u}`;
+    if (holdingFirstScreen()) askForPictures([LAYOUT_ICONS[1]]);
 
     render(
       html`<div class="page-listing" id="page-listing${u}">
@@ -300,10 +306,9 @@ export class Listing {
     this.layout = layout;
     this.wished = new Set();
     this.grid.className = `product-listing layout-${layout}`;
-    this.holdPicturesBeyondSight(layout, products.length);
-    this.shown = first;
+    this.shown = this.holdBeyondSight(layout) ?? first;
     this.drawTiles(layout);
-    if (first < this.drawn.length) this.drawRestLater();
+    if (this.shown < this.drawn.length && !this.restAfterFirstScreen) this.drawRestLater();
   }
 
   /**
@@ -317,22 +322,29 @@ export class Listing {
   }
 
   /**
-   * On the start's first screen the pictures of the tiles out of sight wait for it (they are drawn with their
-   * address kept aside), so the ones in sight have the network to themselves; then the tiles are drawn again
-   * with every address.
+   * On the start's first screen only the tiles in sight are drawn, their pictures asked for first: the others
+   * (their elements, their style and their pictures) are drawn once the first screen is shown, a few per
+   * frame as after a layout change, so that the ones in sight have the main thread and the network to
+   * themselves. Returns how many are drawn now, or
+   * undefined outside a held start.
    */
-  private holdPicturesBeyondSight(layout: Layout, count: number): void {
-    this.laterFrom = Number.POSITIVE_INFINITY;
-    if (!holdingFirstScreen()) return;
+  private holdBeyondSight(layout: Layout): number | undefined {
+    this.restAfterFirstScreen = false;
+    if (!holdingFirstScreen()) return undefined;
     // the rows the window's height holds from the grid's top, known without laying the page out (the start's
     // page is at its top); never fewer than the tiles whose pictures load at once
     const { perRow, pitch } = ROWS[layout];
-    this.laterFrom = Math.min(count, Math.max(EAGER_TILES, Math.ceil(windowHeight() / pitch) * perRow));
+    const inSight = Math.min(this.drawn.length, Math.max(EAGER_TILES, Math.ceil(windowHeight() / pitch) * perRow));
+    // the first two first of all
+    askForPictures(tilesPictures(layout, this.drawn, this.pictures, inSight), 2);
+    if (inSight === this.drawn.length) return inSight;
+    this.restAfterFirstScreen = true;
     afterFirstScreen(() => {
-      if (this.destroyed || this.laterFrom === Number.POSITIVE_INFINITY) return;
-      this.laterFrom = Number.POSITIVE_INFINITY;
-      this.drawTiles(this.layout);
+      if (this.destroyed || !this.restAfterFirstScreen) return;
+      this.restAfterFirstScreen = false;
+      this.drawRestLater();
     });
+    return inSight;
   }
 
   /** The number of tiles, from the first, whose rows reach into the page's visible height in a layout. */
@@ -377,7 +389,6 @@ export class Listing {
       pictos: this.pictures.pictos,
       moreColors: getMsg("listing.moreColors"),
       addToBasket: getMsg("account.addToBasket"),
-      laterFrom: this.laterFrom,
     };
     render(
       tiles(layout, this.shown < this.drawn.length ? this.drawn.slice(0, this.shown) : this.drawn, ctx),

@@ -17,8 +17,6 @@ export interface TileContext {
   pictos: Record<string, unknown> | undefined;
   moreColors: string;
   addToBasket: string;
-  /** Tiles from this index on keep their picture's address aside (data-later-src) until they are drawn again. */
-  laterFrom?: number;
 }
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
@@ -39,8 +37,7 @@ function picture(p: Product, ctx: TileContext, height: number, i: number): Templ
   if (path === undefined) return nothing;
   const alt = `${text(p.brand)} ${text(p.designation)}`.trim();
   const src = ctx.picturePrefix + path;
-  const later = i >= (ctx.laterFrom ?? Number.POSITIVE_INFINITY);
-  return html`<img class="product-img" src=${later ? nothing : src} data-later-src=${later ? src : nothing} height=${height} alt=${alt}
+  return html`<img class="product-img" src=${src} height=${height} alt=${alt}
     loading=${i < EAGER_TILES ? "eager" : "lazy"} fetchpriority=${i < 2 ? "high" : "auto"} decoding="async" />`;
 }
 
@@ -104,6 +101,26 @@ const TILES: Record<Layout, (p: Product, i: number, ctx: TileContext) => Templat
   2: tile2,
   3: tile3,
 };
+
+/**
+ * The pictures the first `count` tiles of a layout show, in the order they make the screen: the products'
+ * pictures, then the heart (all white until the wish list is known) and the delivery pictograms.
+ */
+export function tilesPictures(
+  layout: Layout,
+  products: readonly Product[],
+  ctx: Pick<TileContext, "picturePrefix" | "pictos">,
+  count: number,
+): string[] {
+  const first = products.slice(0, count);
+  const pictures = first.flatMap((p) => {
+    const path = p.url_image_list[0]?.path;
+    return path === undefined ? [] : [ctx.picturePrefix + path];
+  });
+  if (layout === 2) return pictures;
+  const pictos = first.flatMap((p) => pictoSrc(p, ctx.pictos) ?? []);
+  return [...new Set([...pictures, HEART_WHITE, ...pictos])];
+}
 
 /** All tiles of a layout as one template (drawn in one render pass). */
 export function tiles(layout: Layout, products: readonly Product[], ctx: TileContext): TemplateResult {

@@ -1,5 +1,5 @@
 // The listing view built alone: it draws what it is given and reports taps to its handlers.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Product, toProduct } from "../../../../../src/app/model/Product";
 import { pageBar } from "../../../../../src/app/rules/listing";
 import { Listing } from "../../../../../src/app/view/category/Listing";
@@ -219,30 +219,51 @@ describe("a layout change on a laid-out page", () => {
 });
 
 describe("listing view on the start's first screen", () => {
-  afterEach(() => firstScreenShown());
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    firstScreenShown();
+    vi.useRealTimers();
+    for (const l of document.head.querySelectorAll('link[rel="preload"]')) l.remove();
+  });
 
-  it("keeps the addresses of the pictures out of sight and of the hidden icons until the first screen is shown", () => {
+  const tiles = () => view.el.querySelectorAll(".product-listing > a").length;
+  const asked = () =>
+    Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (l) => [
+      l.getAttribute("href"),
+      l.getAttribute("fetchpriority"),
+    ]);
+
+  it("draws the tiles in sight, their pictures asked for first; the rest once the first screen is shown", () => {
     holdForFirstScreen();
     view.destroy();
-    view = new Listing({ picturePrefix: "http://m/350", pictos: undefined });
+    view = new Listing({ picturePrefix: "http://m/350", pictos: { path: "http://m/picto/", express: "express.svg" } });
     document.body.append(view.el);
-    view.showProducts(products(30), 1);
-    const pictures = () =>
-      Array.from(view.el.querySelectorAll("img.product-img"), (img) => [
-        img.getAttribute("src"),
-        img.getAttribute("data-later-src"),
-      ]);
+    const list = products(30);
+    list[1] = toProduct({ ...list[1], picto: "express", "24H": "1" });
+    view.showProducts(list, 1);
     // the rows of two tiles, 175 px apart, that the window's height holds
     const inSight = Math.ceil(window.innerHeight / 175) * 2;
-    expect(pictures().slice(inSight - 1, inSight + 1)).toEqual([
-      [`http://m/350/p/${inSight - 1}.jpg`, null],
-      [null, `http://m/350/p/${inSight}.jpg`],
+    expect(tiles()).toBe(inSight);
+    expect(asked()).toEqual([
+      ["resources/images/grid.png", null],
+      ["http://m/350/p/0.jpg", "high"],
+      ["http://m/350/p/1.jpg", "high"],
+      ...Array.from({ length: inSight - 2 }, (_, i) => [`http://m/350/p/${i + 2}.jpg`, null]),
+      ["resources/images/wishlistHeartWhite.png", null],
+      ["http://m/picto/express.svg", null],
     ]);
     expect(byId("layout2").querySelector("img")?.getAttribute("src")).toBeNull();
-    expect(byId("layout1").querySelector("img")?.getAttribute("src")).toBe("resources/images/grid.png");
     firstScreenShown();
-    expect(pictures().every(([src, later]) => src !== null && later === null)).toBe(true);
-    expect(pictures()[29][0]).toBe("http://m/350/p/29.jpg");
+    vi.advanceTimersByTime(500);
+    expect(tiles()).toBe(30);
+    expect(view.el.querySelectorAll(".product-listing img.product-img")[29].getAttribute("src")).toBe(
+      "http://m/350/p/29.jpg",
+    );
     expect(byId("layout2").querySelector("img")?.getAttribute("src")).toBe("resources/images/small_grid.png");
+  });
+
+  it("draws every tile at once outside a start, and asks for nothing ahead", () => {
+    view.showProducts(products(30), 1);
+    expect([tiles(), asked()]).toEqual([30, []]);
   });
 });
