@@ -1,18 +1,25 @@
 /** document.cookie access. */
 export function readCookie(name: string): string | null {
-  const prefix = `${name}=`;
-  for (const part of document.cookie.split(";")) {
-    const c = part.trimStart();
-    if (c.startsWith(prefix)) {
-      const raw = c.substring(prefix.length);
-      try {
-        return decodeURIComponent(raw);
-      } catch {
-        return raw;
-      }
+  return readCookies([name])[0];
+}
+
+/**
+ * The values of several cookies (null for one not set) from one reading of `document.cookie`, which asks the
+ * browser for the whole cookie line each time it is read.
+ */
+export function readCookies(names: readonly string[]): Array<string | null> {
+  const parts = document.cookie.split(";").map((part) => part.trimStart());
+  return names.map((name) => {
+    const prefix = `${name}=`;
+    const c = parts.find((part) => part.startsWith(prefix));
+    if (c === undefined) return null;
+    const raw = c.substring(prefix.length);
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      return raw;
     }
-  }
-  return null;
+  });
 }
 
 export function writeCookie(name: string, value: string, days?: number, path = "/"): void {

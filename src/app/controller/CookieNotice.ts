@@ -3,14 +3,15 @@ import { getMsg } from "../../i18n/messages";
 import { app } from "../Application";
 import { siteConfig } from "../SiteConfig";
 import { textOr } from "../service/decode";
-import { createCookie, readCookie } from "../util/Functions";
+import { readCookies } from "../../platform/cookies";
+import { createCookie } from "../util/Functions";
 import type { MainView } from "../view/Main";
 
 const COOKIE_FADE_MS = 500;
 
 /** The notice shows while neither the KV cookie nor cookieAccepted exists. */
 export function shouldShowCookieNotice(): boolean {
-  return readCookie("KV") === null && readCookie("cookieAccepted") === null;
+  return readCookies(["KV", "cookieAccepted"]).every((value) => value === null);
 }
 
 /**
