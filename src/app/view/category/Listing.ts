@@ -132,6 +132,7 @@ export class Listing {
     this.el = document.createElement("div");
     this.el.className = "page listing-view";
     this.el.id = `listing${u}`;
+    // the icon of the layout shown first is in sight: on the start, asked for by this code, before the tiles'
     if (holdingFirstScreen()) askForPictures([LAYOUT_ICONS[1]]);
 
     render(
@@ -325,8 +326,7 @@ export class Listing {
    * On the start's first screen only the tiles in sight are drawn, their pictures asked for first: the others
    * (their elements, their style and their pictures) are drawn once the first screen is shown, a few per
    * frame as after a layout change, so that the ones in sight have the main thread and the network to
-   * themselves. Returns how many are drawn now, or
-   * undefined outside a held start.
+   * themselves. Returns how many are drawn now, or undefined outside a held start.
    */
   private holdBeyondSight(layout: Layout): number | undefined {
     this.restAfterFirstScreen = false;
