@@ -109,6 +109,8 @@ export class Listing {
   /** How many of `drawn` the grid holds (all but while a layout change is drawing the rest). */
   private shown = 0;
   private cancelRest: (() => void) | undefined;
+  /** How many page bars were given, so that only the last one given is drawn. */
+  private barsGiven = 0;
   /** True while the tiles out of the start's first screen wait for it to be shown. */
   private restAfterFirstScreen = false;
   private layout: Layout = 1;
@@ -414,12 +416,21 @@ export class Listing {
   /** Shows both page bars and draws the lower one; undefined hides the lower one and changes nothing else. */
   setPageBar(bar: PageBar | undefined): void {
     if (!bar) {
+      this.barsGiven++;
       this.bar2.hidden = true;
       return;
     }
-    const labels = listingLabels();
     this.bar1.hidden = false;
     this.bar2.hidden = false;
+    // the lower bar, below the tiles, is drawn once the start's first screen is shown (the last bar given)
+    const draw = ++this.barsGiven;
+    afterFirstScreen(() => {
+      if (draw === this.barsGiven && !this.destroyed) this.drawPageBar(bar);
+    });
+  }
+
+  private drawPageBar(bar: PageBar): void {
+    const labels = listingLabels();
     render(
       html`${
         bar.next !== undefined

@@ -262,6 +262,16 @@ describe("listing view on the start's first screen", () => {
     expect(byId("layout2").querySelector("img")?.getAttribute("src")).toBe("resources/images/small_grid.png");
   });
 
+  it("draws the lower page bar once the first screen is shown, the last one given", () => {
+    holdForFirstScreen();
+    view.setPageBar(pageBar(1, 3));
+    view.setPageBar(pageBar(2, 3));
+    const current = () => byId("pagination-2").querySelector(".page-number.current")?.textContent?.trim();
+    expect([byId("pagination-2").hidden, current()]).toEqual([false, undefined]);
+    firstScreenShown();
+    expect(current()).toBe("2");
+  });
+
   it("draws every tile at once outside a start, and asks for nothing ahead", () => {
     view.showProducts(products(30), 1);
     expect([tiles(), asked()]).toEqual([30, []]);
