@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ListingPage, listingController } from "../../../../../src/app/controller/Listing";
 import { main } from "../../../../../src/app/controller/Main";
+import { firstScreenShown, holdForFirstScreen } from "../../../../../src/ui/firstScreen";
 import { closeAll, currentBox } from "../../../../../src/ui/MessageBox";
 import {
   COLOR_ENTRY,
@@ -553,6 +554,29 @@ describe("filters", () => {
     expect(d.byId("apply_filters")).toBeNull();
     // an answer without a sort entry leaves the sort region as it was
     expect(d.q("select.order-by")).not.toBeNull();
+  });
+
+  it("on the start, the sort select comes with the answer, the filter blocks once the first screen is shown", async () => {
+    fakeService({ "QUIX~": listAnswer({ filters: [SORT_ENTRY, SIZE_ENTRY] }) });
+    holdForFirstScreen();
+    try {
+      const [page, left] = [openListing(SALE), openListing(SALE)];
+      // the answer is drawn in a task of its own on the start
+      const drawn = (p: ListingPage) =>
+        until(() => {
+          vi.advanceTimersByTime(1);
+          return p.view.loaded;
+        });
+      await drawn(page);
+      await drawn(left);
+      left.destroy();
+      const blocks = (p: ListingPage) => dom(p).qa("select.filter-select").length;
+      expect([dom(page).q("select.order-by") !== null, blocks(page)]).toEqual([true, 0]);
+      firstScreenShown();
+      expect([blocks(page), blocks(left)]).toEqual([1, 0]);
+    } finally {
+      firstScreenShown();
+    }
   });
 
   it("the rebuild marks the options that the answer's value reports", async () => {
