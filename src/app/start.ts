@@ -222,10 +222,7 @@ export function onConfigLoad(records: unknown): Promise<boolean> {
   // sanitiser when it shows the service's markup at once (the cookie notice); the start page, for the
   // sanitiser when it does (the home page's promotion and slides): markup arriving after them would move them.
   const markupFirst = mainViewShowsMarkup() ? sanitizerReady() : undefined;
-  return Promise.all([identified, bundle.done, markupFirst]).then(([ok]) => {
-    if (ok) startMain();
-    return ok;
-  });
+  return Promise.all([identified, bundle.done, markupFirst]).then(([ok]) => (ok ? startMain().then(() => ok) : ok));
 }
 
 /** True when the main screen shows the service's markup as it is drawn. */
@@ -268,20 +265,30 @@ export function pageTitle(): string {
 }
 
 /**
- * Adds the main view, then switches routing on and runs the route of the current fragment: once the markup
- * sanitiser is there when that page shows the service's markup, the toolbar meanwhile already set for it.
+ * Adds the main view, then switches routing on and runs the route of the current fragment, in a task of its
+ * own on a held start (the main view's making and the start page's are then two pieces of the start, not
+ * one): once the markup sanitiser is there when that page shows the service's markup, the toolbar meanwhile
+ * already set for it. Resolves once the route has run, or, for a page that waits for the sanitiser, once the
+ * main view is up.
  */
-function startMain(): void {
+function startMain(): Promise<void> {
   document.title = pageTitle();
   const view = new MainView({ enterpriseName: siteConfig().enterpriseName, menu: main.accountMenuEntries() });
   document.body.append(view.el);
   main.initMain(view);
+  later(() => void parts.preloadPages(), PRELOAD_PAGES_AFTER_MS);
   const first = matchRoute(currentFragment());
   if (pageShowsMarkup(first)) {
     if (first) main.setBackFor(first);
     void sanitizerReady().then(() => routeFirst(view));
-  } else routeFirst(view);
-  later(() => void parts.preloadPages(), PRELOAD_PAGES_AFTER_MS);
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) =>
+    nextTaskOnStart(() => {
+      routeFirst(view);
+      resolve();
+    }),
+  );
 }
 
 /** Routing on, the page of the current fragment shown; start-up ends once it is made and on screen. */
