@@ -480,10 +480,14 @@ export class Listing {
   }
   setPromotion(p: { html?: string; image?: string } | undefined): void {
     let content: TemplateResult | typeof nothing = nothing;
+    // below the tiles: on the start its picture waits for the first screen (lazy loading alone would fetch it
+    // while the grid, not drawn yet, is empty and the block is near the top)
+    const later = holdingFirstScreen();
     if (p?.html !== undefined) content = html`${markup(p.html)}`;
     else if (p?.image !== undefined)
-      content = html`<img class="autopromo-image" src=${p.image} alt="" loading="lazy" />`;
+      content = html`<img class="autopromo-image" src=${later ? nothing : p.image} data-later-src=${later ? p.image : nothing} alt="" loading="lazy" />`;
     render(content, this.promo);
+    if (later) picturesAfterFirstScreen(this.promo);
   }
 
   // --- sort and filters ---

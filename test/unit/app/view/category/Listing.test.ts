@@ -272,6 +272,15 @@ describe("listing view on the start's first screen", () => {
     expect(current()).toBe("2");
   });
 
+  it("keeps the promotion's picture, below the tiles, until the first screen is shown", () => {
+    holdForFirstScreen();
+    view.setPromotion({ image: "http://m/promo.png" });
+    const src = () => byId("footer-autopromo").querySelector("img")?.getAttribute("src");
+    expect(src()).toBeNull();
+    firstScreenShown();
+    expect(src()).toBe("http://m/promo.png");
+  });
+
   it("draws every tile at once outside a start, and asks for nothing ahead", () => {
     view.showProducts(products(30), 1);
     expect([tiles(), asked()]).toEqual([30, []]);
