@@ -109,19 +109,36 @@ export function firstScreenShown(opts: { oneTaskEach?: boolean } = {}): void {
 
 /** The pictures of `root` that lie in the window's sight and have not loaded yet. */
 export function picturesInSight(root: ParentNode): HTMLImageElement[] {
+  return inSight(root).filter((img) => !img.complete);
+}
+
+function inSight(root: ParentNode): HTMLImageElement[] {
   const width = windowWidth();
   const height = windowHeight();
   return Array.from(root.querySelectorAll("img")).filter((img) => {
-    if (img.complete) return false;
     const r = img.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < height && r.left < width;
   });
 }
 
 /**
+ * Settles once the picture can be painted: decoded where the browser tells (a picture drawn with
+ * `decoding="async"` is painted only once decoded, which can take frames after its load on a slow phone),
+ * else loaded; a failed one settles too.
+ */
+function readyToPaint(img: HTMLImageElement): Promise<void> {
+  if (typeof img.decode === "function") return img.decode().catch(() => undefined);
+  if (img.complete) return Promise.resolve();
+  return new Promise<void>((loaded) => {
+    img.addEventListener("load", () => loaded(), { once: true });
+    img.addEventListener("error", () => loaded(), { once: true });
+  });
+}
+
+/**
  * Settles once `root` has been painted twice (a page drawn from answers already in, and what it draws after
- * its first paint), the pictures then in sight have loaded or failed and two more frames have shown them,
- * or after `capMs` at the latest.
+ * its first paint), the pictures then in sight are ready to be painted (decoded, or failed) and two more
+ * frames have shown them, or after `capMs` at the latest.
  */
 export function whenShown(root: ParentNode, capMs: number): Promise<void> {
   return new Promise((done) => {
@@ -132,14 +149,7 @@ export function whenShown(root: ParentNode, capMs: number): Promise<void> {
     };
     afterPaint(() =>
       afterPaint(() => {
-        const pending = picturesInSight(root).map(
-          (img) =>
-            new Promise<void>((loaded) => {
-              img.addEventListener("load", () => loaded(), { once: true });
-              img.addEventListener("error", () => loaded(), { once: true });
-            }),
-        );
-        void Promise.all(pending).then(() => afterPaint(() => afterPaint(finish)));
+        void Promise.all(inSight(root).map(readyToPaint)).then(() => afterPaint(() => afterPaint(finish)));
       }),
     );
   });

@@ -105,6 +105,25 @@ describe("first screen", () => {
     await vi.advanceTimersByTimeAsync(40);
     expect(settled).toBe(true);
 
+    // a picture loaded but not decoded yet (drawn with decoding="async"): painted only once decoded
+    const decoding = document.createElement("div");
+    const loadedPicture = picture(0, true);
+    let decoded!: () => void;
+    loadedPicture.decode = () =>
+      new Promise<void>((r) => {
+        decoded = r;
+      });
+    decoding.append(loadedPicture);
+    let shown = false;
+    void whenShown(decoding, 3000).then(() => {
+      shown = true;
+    });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shown).toBe(false);
+    decoded();
+    await vi.advanceTimersByTimeAsync(40);
+    expect(shown).toBe(true);
+
     const stuck = document.createElement("div");
     stuck.append(picture(0));
     let capped = false;
