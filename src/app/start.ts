@@ -118,19 +118,26 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
     return Promise.resolve();
   }
   holdForFirstScreen();
-  // The markup sanitiser is fetched when markup is first shown, and at the latest once the first screen is up;
-  // at once when the first screen shows the service's markup (its code then loads beside the configuration).
-  const first = matchRoute(currentFragment());
-  if (mainViewShowsMarkup() || pageShowsMarkup(first)) void sanitizerReady();
-  else afterFirstScreen(() => void sanitizerReady());
-  preconnectService();
-  // The start page's own code and the toolbar's pictures are fetched along with the configuration rather
-  // than after it, so that the main screen is drawn whole as soon as it is made.
-  if (first) void parts.loadPage?.(first.route.view);
-  preloadPictures(TOOLBAR_PICTURES);
-  sendAhead(first);
-  // the main view is made in a task of its own, after the code's own evaluation
-  return new Promise<void>((resolve) => nextTaskOnStart(resolve)).then(configure);
+  // The start in pieces, each in a task of its own after the code's own evaluation: what is asked for ahead,
+  // then the main view (configure), then the start page (startMain).
+  const nextTask = () => new Promise<void>((resolve) => nextTaskOnStart(resolve));
+  return nextTask()
+    .then(() => {
+      // The markup sanitiser is fetched when markup is first shown, and at the latest once the first screen is
+      // up; at once when the first screen shows the service's markup (its code then loads beside the
+      // configuration).
+      const first = matchRoute(currentFragment());
+      if (mainViewShowsMarkup() || pageShowsMarkup(first)) void sanitizerReady();
+      else afterFirstScreen(() => void sanitizerReady());
+      preconnectService();
+      // The start page's own code and the toolbar's pictures are fetched along with the configuration rather
+      // than after it, so that the main screen is drawn whole as soon as it is made.
+      if (first) void parts.loadPage?.(first.route.view);
+      preloadPictures(TOOLBAR_PICTURES);
+      sendAhead(first);
+    })
+    .then(nextTask)
+    .then(configure);
 }
 
 /** The message bundle made ahead for the locale the configuration is expected to give. */

@@ -481,7 +481,10 @@ describe("the start's requests, sent side by side", () => {
     };
     firstScreen = await import("../../../src/ui/firstScreen");
     const mod = await import("../../../src/app/start");
-    return { started: mod.launch(parts) };
+    const started = mod.launch(parts);
+    // the start's requests leave in the task after the code's evaluation
+    await new Promise((r) => setTimeout(r, 0));
+    return { started };
   }
 
   const asked = (svc: { sent: string[] }) => svc.sent.map((c) => c.replace(/\?_dc=\d+$/, ""));
