@@ -120,8 +120,7 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
   holdForFirstScreen();
   // The start in pieces, each in a task of its own after the code's own evaluation: what is asked for ahead,
   // then the main view (configure), then the start page (startMain).
-  const nextTask = () => new Promise<void>((resolve) => nextTaskOnStart(resolve));
-  return nextTask()
+  return nextStartTask()
     .then(() => {
       // The markup sanitiser is fetched when markup is first shown, and at the latest once the first screen is
       // up; at once when the first screen shows the service's markup (its code then loads beside the
@@ -136,8 +135,13 @@ export function launch(over: Partial<StartParts> = {}): Promise<void> {
       preloadPictures(TOOLBAR_PICTURES);
       sendAhead(first);
     })
-    .then(nextTask)
+    .then(nextStartTask)
     .then(configure);
+}
+
+/** Settles in a task of its own on a held start, at once otherwise. */
+function nextStartTask(): Promise<void> {
+  return new Promise<void>((resolve) => nextTaskOnStart(resolve));
 }
 
 /** The message bundle made ahead for the locale the configuration is expected to give. */
@@ -290,12 +294,7 @@ function startMain(): Promise<void> {
     void sanitizerReady().then(() => routeFirst(view));
     return Promise.resolve();
   }
-  return new Promise<void>((resolve) =>
-    nextTaskOnStart(() => {
-      routeFirst(view);
-      resolve();
-    }),
-  );
+  return nextStartTask().then(() => routeFirst(view));
 }
 
 /** Routing on, the page of the current fragment shown; start-up ends once it is made and on screen. */

@@ -5,6 +5,7 @@
  * its sight. Outside a held start, and once the first screen is shown, `afterFirstScreen` runs its work at once.
  */
 import { windowHeight, windowWidth } from "../platform/device";
+import { addHeadLink } from "../platform/links";
 import { cancel, later } from "../platform/timers";
 import { afterPaint } from "./afterPaint";
 
@@ -50,24 +51,9 @@ export function picturesAfterFirstScreen(root: ParentNode): void {
  * of at the page's first byte). An address already asked for is not asked again.
  */
 export function askForPictures(sources: readonly string[], high = 0): void {
-  const asked = new Set(
-    Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'), (l) =>
-      l.getAttribute("href"),
-    ),
-  );
-  const links = document.createDocumentFragment();
   sources.forEach((src, i) => {
-    if (src === "" || asked.has(src)) return;
-    asked.add(src);
-    const link = document.createElement("link");
-    link.rel = "preload";
-    link.setAttribute("as", "image");
-    if (i < high) link.setAttribute("fetchpriority", "high");
-    link.href = src;
-    links.append(link);
+    if (src !== "") addHeadLink("preload", src, i < high ? { as: "image", fetchpriority: "high" } : { as: "image" });
   });
-  // in one insertion
-  document.head.append(links);
 }
 
 /**

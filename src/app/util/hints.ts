@@ -8,6 +8,7 @@ import { expectedLocale, freshAddress, messageFileAddress } from "../../i18n/Bun
 import { sendAhead } from "../../platform/ahead";
 import { currentFragment } from "../../platform/history";
 import { fetchText } from "../../platform/http";
+import { addHeadLink } from "../../platform/links";
 import { app } from "../Application";
 import { matchRoute } from "../controller/CustomRouter";
 import { MESSAGES_BUNDLE, MESSAGES_FOLDER, START_PATHS, startPagePaths } from "../service/firstRequests";
@@ -20,12 +21,6 @@ function originOf(address: string): string | undefined {
   return new URL(address, window.location.href).origin;
 }
 
-function hasLink(rel: string, href: string): boolean {
-  return Array.from(document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)).some(
-    (l) => l.getAttribute("href") === href,
-  );
-}
-
 /**
  * A connection to the service's origin opened at once, when that origin is not the app's own. The
  * service is called with the customer's cookies, as the pictures are fetched, so the link asks for the
@@ -33,7 +28,7 @@ function hasLink(rel: string, href: string): boolean {
  */
 export function preconnectService(): void {
   const origin = originOf(siteConfig().webserviceChoiceLangPath.replace("{lang}", siteConfig().getLang()));
-  if (origin !== undefined && origin !== window.location.origin) addLink("preconnect", origin);
+  if (origin !== undefined && origin !== window.location.origin) addHeadLink("preconnect", origin);
 }
 
 /**
@@ -41,20 +36,11 @@ export function preconnectService(): void {
  * pictures, which make the first screen (once each).
  */
 export function preloadPictures(sources: readonly string[]): void {
-  for (const src of sources) addLink("preload", src, { as: "image", fetchpriority: "low" });
+  for (const src of sources) addHeadLink("preload", src, { as: "image", fetchpriority: "low" });
 }
 
 /** The files of the code of each page a start can open, by the page's view name (written in at build). */
 export type StartFiles = Record<string, { js: string[]; css: string[] }>;
-
-function addLink(rel: string, href: string, attrs: Record<string, string> = {}): void {
-  if (hasLink(rel, href)) return;
-  const link = document.createElement("link");
-  link.rel = rel;
-  for (const [name, value] of Object.entries(attrs)) link.setAttribute(name, value);
-  link.href = href;
-  document.head.append(link);
-}
 
 /**
  * Run by the start page before the app's code has arrived: sends at once what a start on the current
@@ -80,7 +66,7 @@ export function preloadStart(files: StartFiles): void {
     sendAhead(file, () => fetchText(freshAddress(file), { noCache: true }));
   }
   const own = first ? files[first.route.view] : undefined;
-  for (const js of own?.js ?? []) addLink("modulepreload", js);
+  for (const js of own?.js ?? []) addHeadLink("modulepreload", js);
   // the app adds each style sheet as its code's, with `crossorigin`, which the preload must match
-  for (const css of own?.css ?? []) addLink("preload", css, { as: "style", crossorigin: "" });
+  for (const css of own?.css ?? []) addHeadLink("preload", css, { as: "style", crossorigin: "" });
 }

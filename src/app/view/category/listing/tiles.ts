@@ -32,11 +32,16 @@ function heartId(uid: number, id: string): string {
 /** Tiles of the first screen whose pictures are fetched at once (the first two first of all); the rest wait for the scroll. */
 export const EAGER_TILES = 6;
 
-function picture(p: Product, ctx: TileContext, height: number, i: number): TemplateResult | typeof nothing {
+/** The address of a product's tile picture (its first picture), if it has one. */
+function pictureSrc(p: Product, ctx: Pick<TileContext, "picturePrefix">): string | undefined {
   const path = p.url_image_list[0]?.path;
-  if (path === undefined) return nothing;
+  return path === undefined ? undefined : ctx.picturePrefix + path;
+}
+
+function picture(p: Product, ctx: TileContext, height: number, i: number): TemplateResult | typeof nothing {
+  const src = pictureSrc(p, ctx);
+  if (src === undefined) return nothing;
   const alt = `${text(p.brand)} ${text(p.designation)}`.trim();
-  const src = ctx.picturePrefix + path;
   return html`<img class="product-img" src=${src} height=${height} alt=${alt}
     loading=${i < EAGER_TILES ? "eager" : "lazy"} fetchpriority=${i < 2 ? "high" : "auto"} decoding="async" />`;
 }
@@ -113,10 +118,7 @@ export function tilesPictures(
   count: number,
 ): string[] {
   const first = products.slice(0, count);
-  const pictures = first.flatMap((p) => {
-    const path = p.url_image_list[0]?.path;
-    return path === undefined ? [] : [ctx.picturePrefix + path];
-  });
+  const pictures = first.flatMap((p) => pictureSrc(p, ctx) ?? []);
   if (layout === 2) return pictures;
   const pictos = first.flatMap((p) => pictoSrc(p, ctx.pictos) ?? []);
   return [...new Set([...pictures, HEART_WHITE, ...pictos])];
