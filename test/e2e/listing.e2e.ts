@@ -126,33 +126,45 @@ test("a large sale: layouts, paging, filters, sort, clearing, and back from a pr
   expect(listRequests).toEqual([]);
 });
 
-test("a layout change shows at once every tile in sight of the page's scroll, then all 48, at the same scroll", async ({
+test("a layout change shows its icon at the tap's paint, then every tile in sight of the page's scroll, then all 48, at the same scroll", async ({
   page,
 }) => {
   const l = await openListing(page, "cat-VP/listing-102");
   await expect(l.locator(".product-listing > a")).toHaveCount(48);
-  for (const [top, next] of [
-    [0, 2],
-    [600, 3],
-    [2500, 1],
+  for (const [top, was, next] of [
+    [0, 1, 2],
+    [600, 2, 3],
+    [2500, 3, 1],
   ] as const) {
-    // the toggle tapped, then, in the same task, what its first frame will show
-    const seen = await l.evaluate((view, top) => {
-      const scroller = view.querySelector(".page-listing") as HTMLElement;
-      scroller.scrollTop = top;
-      const button = Array.from(view.querySelectorAll<HTMLButtonElement>(".btn-layout")).find((b) => !b.hidden);
-      button?.click();
-      const sight = scroller.getBoundingClientRect();
-      const tiles = Array.from(view.querySelectorAll(".product-listing > a"));
-      const grid = (view.querySelector(".product-listing") as HTMLElement).getBoundingClientRect();
-      const last = tiles[tiles.length - 1]?.getBoundingClientRect();
-      // the last tile drawn reaches the bottom of the sight, or the grid ends before it
-      return {
-        covered: tiles.length === 48 || (last !== undefined && last.bottom >= Math.min(sight.bottom, grid.bottom)),
-      };
-    }, top);
-    expect(seen.covered).toBe(true);
-    await expect(l.locator(`.btn-layout.layout-${next}`)).toBeVisible();
+    const seen = await l.evaluate(
+      async (view, [top, was, next]) => {
+        const scroller = view.querySelector(".page-listing") as HTMLElement;
+        scroller.scrollTop = top;
+        const visibleIcon = () =>
+          Array.from(view.querySelectorAll<HTMLButtonElement>(".btn-layout")).find((b) => !b.hidden);
+        const layout = () => (view.querySelector(".product-listing") as HTMLElement).className;
+        visibleIcon()?.click();
+        // what the tap's own frame shows: the next icon, over the old tiles
+        const atTap = [
+          visibleIcon()?.classList.contains(`layout-${next}`),
+          layout() === `product-listing layout-${was}`,
+        ];
+        // the task queued from that frame draws the new tiles: what the frame after it will show
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const sight = scroller.getBoundingClientRect();
+        const tiles = Array.from(view.querySelectorAll(".product-listing > a"));
+        const grid = (view.querySelector(".product-listing") as HTMLElement).getBoundingClientRect();
+        const last = tiles[tiles.length - 1]?.getBoundingClientRect();
+        return {
+          atTap,
+          drawn: layout() === `product-listing layout-${next}`,
+          // the last tile drawn reaches the bottom of the sight, or the grid ends before it
+          covered: tiles.length === 48 || (last !== undefined && last.bottom >= Math.min(sight.bottom, grid.bottom)),
+        };
+      },
+      [top, was, next] as const,
+    );
+    expect(seen).toEqual({ atTap: [true, true], drawn: true, covered: true });
     await expect(l.locator(".product-listing > a")).toHaveCount(48);
     expect(await l.locator(".page-listing").evaluate((p) => p.scrollTop)).toBe(top);
   }

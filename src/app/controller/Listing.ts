@@ -306,16 +306,20 @@ export class ListingController {
 
   /**
    * Applies layout n: its icon, the grid height, and all tiles redrawn (hearts white). A change by the
-   * toggle draws the tiles in sight first and the others after that frame's paint.
+   * toggle shows the icon at once and draws the grid after that paint, the tiles in sight first.
    */
-  setTemplate(page: ListingPage | undefined, n: Layout, inSightFirst = false): void {
+  setTemplate(page: ListingPage | undefined, n: Layout, byToggle = false): void {
     if (!page) return;
     const view = page.view;
     page.currentTpl = n;
-    // the icon before the tiles: hiding the tapped (focused) icon lays the page out, cheap before the tiles change
     view.showLayoutIcon(n);
-    view.showProducts(page.store.getRange(), n, inSightFirst);
-    view.setGridHeight(gridHeight(n, page.store.getCount()));
+    const height = gridHeight(n, page.store.getCount());
+    if (byToggle) {
+      view.changeLayout(page.store.getRange(), n, height);
+      return;
+    }
+    view.showProducts(page.store.getRange(), n);
+    view.setGridHeight(height);
   }
 
   // --- wishlist marks ---

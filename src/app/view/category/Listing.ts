@@ -109,6 +109,8 @@ export class Listing {
   /** How many of `drawn` the grid holds (all but while a layout change is drawing the rest). */
   private shown = 0;
   private cancelRest: (() => void) | undefined;
+  /** True between a layout change and the drawing of its tiles (the old tiles are still on screen). */
+  private changing = false;
   /** How many page bars were given, so that only the last one given is drawn. */
   private barsGiven = 0;
   /** True while the tiles out of the start's first screen wait for it to be shown. */
@@ -294,20 +296,46 @@ export class Listing {
     return Number.parseInt(this.grid.style.height, 10) || 0;
   }
 
+  /** Draws all the tiles of a layout at once; every heart is drawn white. */
+  showProducts(products: readonly Product[], layout: Layout): void {
+    this.wished = new Set();
+    this.draw(products, layout, false);
+  }
+
   /**
-   * Draws the tiles of a layout; every heart is drawn white. All of them in one pass, or, with
-   * `inSightFirst` (a layout change on screen), those that can be in sight of the page's present scroll
-   * at once and the others after that frame has been painted, so that the change shows at the next frame.
-   * The in-sight rows are read before anything is written.
+   * A layout change on screen (the toggle): the tap's answer on screen is the icon, which the caller shows at
+   * once; the grid, at its new height, and the tiles of the new layout follow in the task after that paint,
+   * those in sight of the page's scroll at that moment first and the others after their own paint. Every heart
+   * is drawn white; hearts marked meanwhile are drawn red with the new tiles. A later change, an answer drawn
+   * or the view's end drops what has not been drawn yet.
    */
-  showProducts(products: readonly Product[], layout: Layout, inSightFirst = false): void {
+  changeLayout(products: readonly Product[], layout: Layout, height: number): void {
+    this.cancelRest?.();
+    this.wished = new Set();
+    this.changing = true;
+    const list = [...products];
+    this.cancelRest = afterPaint(() => {
+      this.cancelRest = undefined;
+      this.changing = false;
+      if (this.destroyed) return;
+      this.draw(list, layout, true);
+      this.setGridHeight(height);
+    });
+  }
+
+  /**
+   * Draws the tiles of a layout: all of them in one pass, or, with `inSightFirst`, those that can be in sight
+   * of the page's present scroll at once and the others after that frame has been painted. The in-sight rows
+   * are read before anything is written.
+   */
+  private draw(products: readonly Product[], layout: Layout, inSightFirst: boolean): void {
     this.cancelRest?.();
     this.cancelRest = undefined;
+    this.changing = false;
     const first = inSightFirst ? this.tilesInSight(layout, products.length) : products.length;
     if (layout !== this.layout) this.replaceGrid();
     this.drawn = [...products];
     this.layout = layout;
-    this.wished = new Set();
     this.grid.className = `product-listing layout-${layout}`;
     this.shown = this.holdBeyondSight(layout) ?? first;
     this.drawTiles(layout);
@@ -380,7 +408,8 @@ export class Listing {
         changed = true;
       }
     }
-    if (changed) this.drawTiles(this.layout);
+    // during a layout change the marks are drawn with the new tiles
+    if (changed && !this.changing) this.drawTiles(this.layout);
   }
 
   private drawTiles(layout: Layout): void {

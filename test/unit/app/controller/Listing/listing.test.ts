@@ -410,6 +410,14 @@ describe("tiles and layouts", () => {
         visible[0].classList.contains(`layout-${page.currentTpl}`),
       ]);
       d.click(visible[0].querySelector("img"));
+      // the icon at once, the tiles after that paint
+      expect(
+        d
+          .qa(".btn-layout")
+          .find((b) => !b.hidden)
+          ?.classList.contains(`layout-${page.currentTpl}`),
+      ).toBe(true);
+      vi.advanceTimersByTime(500);
     }
     expect(seen).toEqual([
       ["product", 24 * 175, 48, true],
@@ -419,7 +427,7 @@ describe("tiles and layouts", () => {
     ]);
   });
 
-  it("on a laid-out page the toggle draws the tiles in sight at once and the rest after the paint; a page answer draws all 48 at once", async () => {
+  it("on a laid-out page the toggle draws the tiles in sight after the icon's paint and the rest after theirs; a page answer draws all 48 at once", async () => {
     // the page's visible height and the grid's place as a phone lays them out (jsdom lays nothing out)
     const heights = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(790);
     const tops = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(110);
@@ -429,9 +437,16 @@ describe("tiles and layouts", () => {
       await loaded(page);
       const d = dom(page);
       expect(d.tiles()).toHaveLength(48);
+      const paint = () => {
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(1);
+      };
       d.click(d.byId("layout1")?.querySelector("img"));
+      expect([page.currentTpl, d.tiles().length, page.view.gridHeight]).toEqual([2, 48, 24 * 175]);
+      paint();
       expect([page.currentTpl, d.tiles().length, page.view.gridHeight]).toEqual([2, 21, 16 * 110]);
       d.click(d.byId("layout2")?.querySelector("img"));
+      paint();
       expect([page.currentTpl, d.tiles().length, page.view.gridHeight]).toEqual([3, 5, 48 * 155]);
       vi.advanceTimersByTime(500);
       expect(d.tiles().map((t) => t.className.split(" ")[0])).toEqual(Array(48).fill("product_3"));

@@ -153,62 +153,103 @@ describe("a layout change on a laid-out page", () => {
   const tileClasses = () => new Set(tiles().map((t) => t.className.split(" ")[0]));
   /** Lets the frame be painted and the tasks queued behind it run. */
   const afterFrames = () => vi.advanceTimersByTime(500);
+  /** Lets one frame be painted and the task queued from it run. */
+  const onePaint = () => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  };
 
   it.each([
-    // layout, scroll offset, tiles drawn at once: rows reaching into 790 - 110 px (and the grid's padding)
+    // layout, scroll offset, tiles drawn after the tap's paint: rows reaching into 790 - 110 px (and the grid's padding)
     [3, 0, 5],
     [1, 0, 8],
     [2, 0, 21],
     [3, 1000, 11],
     [1, 7000, 48],
-  ] as const)("layout %i at scroll %i draws %i tiles at once, then the rest after the paint", (layout, top, first) => {
-    view.showProducts(products(48), layout === 1 ? 2 : 1);
-    const scroller = byId("page-listing");
-    scroller.scrollTop = top;
-    view.showProducts(products(48), layout, true);
-    expect([tiles().length, [...tileClasses()]]).toEqual([first, [layout === 1 ? "product" : `product_${layout}`]]);
-    expect(byId("product-listing").className).toBe(`product-listing layout-${layout}`);
-    afterFrames();
-    expect(tiles().map((t) => t.getAttribute("href"))).toEqual(products(48).map((p) => `#product-${p.id}`));
-    expect(tiles().map((t) => t.dataset.index)).toEqual(products(48).map((_, i) => String(i)));
-    expect(scroller.scrollTop).toBe(top);
-  });
+  ] as const)(
+    "layout %i at scroll %i: the old tiles for the tap's paint, then %i tiles, then the rest",
+    (layout, top, first) => {
+      const before = layout === 1 ? 2 : 1;
+      view.showProducts(products(48), before);
+      view.setGridHeight(999);
+      const scroller = byId("page-listing");
+      scroller.scrollTop = top;
+      view.changeLayout(products(48), layout, 1234);
+      expect([tiles().length, [...tileClasses()], view.gridHeight]).toEqual([
+        48,
+        [before === 1 ? "product" : `product_${before}`],
+        999,
+      ]);
+      onePaint();
+      expect([tiles().length, [...tileClasses()], view.gridHeight]).toEqual([
+        first,
+        [layout === 1 ? "product" : `product_${layout}`],
+        1234,
+      ]);
+      expect(byId("product-listing").className).toBe(`product-listing layout-${layout}`);
+      afterFrames();
+      expect(tiles().map((t) => t.getAttribute("href"))).toEqual(products(48).map((p) => `#product-${p.id}`));
+      expect(tiles().map((t) => t.dataset.index)).toEqual(products(48).map((_, i) => String(i)));
+      expect(scroller.scrollTop).toBe(top);
+    },
+  );
 
-  it("draws every heart white, and hearts marked while the rest is drawn stay red in it", () => {
+  it("draws every heart white; hearts marked before or while the new tiles are drawn are red in them", () => {
     view.showProducts(products(48), 1);
     view.markWished(["10", "40"]);
-    view.showProducts(products(48), 3, true);
+    view.changeLayout(products(48), 3, 48 * 155);
     const red = () => Array.from(view.el.querySelectorAll(".heart.activeWish")).map((h) => h.id);
-    expect(red()).toEqual([]);
+    // a wish list answered between the tap and its paint: drawn with the new tiles
+    view.markWished(["12"]);
+    onePaint();
+    expect(red()).toEqual([`heart_${view.uid}_12`]);
     view.markWished(["11", "50"]);
-    expect(red()).toEqual([`heart_${view.uid}_11`]);
+    expect(red()).toEqual([`heart_${view.uid}_11`, `heart_${view.uid}_12`]);
     afterFrames();
-    expect(red()).toEqual([`heart_${view.uid}_11`, `heart_${view.uid}_50`]);
+    expect(red()).toEqual([`heart_${view.uid}_11`, `heart_${view.uid}_12`, `heart_${view.uid}_50`]);
     expect(tiles()).toHaveLength(48);
   });
 
-  it("a tap on a tile of the new layout reports its index, before and after the rest is drawn", () => {
+  it("a tap on a tile reports its index before the change is drawn, and before and after the rest is", () => {
     const taps: number[] = [];
     view.onTileTap((i) => taps.push(i));
     view.showProducts(products(48), 1);
-    view.showProducts(products(48), 2, true);
+    view.changeLayout(products(48), 2, 16 * 110);
+    tiles()[5].click();
+    onePaint();
     tiles()[3].click();
     afterFrames();
     tiles()[40].click();
-    expect(taps).toEqual([3, 40]);
+    expect(taps).toEqual([5, 3, 40]);
   });
 
-  it("an answer drawn meanwhile, or the view's end, stops the rest of the old drawing", () => {
+  it("a second change, an answer drawn meanwhile, or the view's end drops what the old change has not drawn", () => {
     view.showProducts(products(48), 1);
-    view.showProducts(products(48), 3, true);
+    view.changeLayout(products(48), 2, 16 * 110);
+    view.changeLayout(products(48), 3, 48 * 155);
+    onePaint();
+    expect([[...tileClasses()], view.gridHeight]).toEqual([["product_3"], 48 * 155]);
     view.showProducts(products(4), 3);
     afterFrames();
     expect(tiles()).toHaveLength(4);
-    view.showProducts(products(48), 1, true);
+    view.changeLayout(products(4), 1, 350);
+    view.showProducts(products(6), 1);
+    afterFrames();
+    expect([tiles().length, [...tileClasses()]]).toEqual([6, ["product"]]);
+    view.showProducts(products(48), 3);
+    view.changeLayout(products(48), 1, 24 * 175);
+    onePaint();
     const grid = byId("product-listing");
     view.destroy();
     afterFrames();
     expect(grid.querySelectorAll("a")).toHaveLength(8);
+    const pending = new Listing({ picturePrefix: "", pictos: undefined });
+    pending.showProducts(products(48), 1);
+    const oldGrid = pending.el.querySelector(".product-listing") as HTMLElement;
+    pending.changeLayout(products(48), 2, 16 * 110);
+    pending.destroy();
+    afterFrames();
+    expect(oldGrid.className).toBe("product-listing layout-1");
   });
 
   it("moves the keyboard's focus from the icon that goes to the one shown", () => {
