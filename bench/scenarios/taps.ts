@@ -9,7 +9,9 @@ const THRESHOLD_MS = 16;
 declare global {
   interface Window {
     /** The longest event duration seen for each interaction, by interaction id. */
-    __interactions?: Map<number, { duration: number; name: string }>;
+    __interactions?: Map<number, { duration: number; name: string; startTime: number }>;
+    /** When the first tile of the new layout was painted (Element Timing of its price). */
+    __tilesFrame?: Promise<number>;
   }
 }
 
@@ -20,7 +22,7 @@ const RECORDER = `(() => {
     for (const e of list.getEntries()) {
       if (!e.interactionId) continue;
       const seen = window.__interactions.get(e.interactionId);
-      if (!seen || e.duration > seen.duration) window.__interactions.set(e.interactionId, { duration: e.duration, name: e.name });
+      if (!seen || e.duration > seen.duration) window.__interactions.set(e.interactionId, { duration: e.duration, name: e.name, startTime: e.startTime });
     }
   }).observe({ type: "event", durationThreshold: ${THRESHOLD_MS}, buffered: true });
 })();`;
@@ -164,25 +166,68 @@ async function openBasket(page: Page): Promise<number[]> {
   return times;
 }
 
-/** Switch the listing's layout: the visible layout button tapped to the tiles redrawn. */
-async function switchLayout(page: Page): Promise<number[]> {
+/**
+ * Switch the listing's layout: the visible layout button tapped to the next paint (the new icon), and, as
+ * information beside it, from the tap to the paint of the new layout's first tile (Element Timing of its price).
+ */
+async function switchLayout(page: Page): Promise<{ taps: number[]; tiles: number[] }> {
   await openListing(page);
   const layout = () =>
     page.evaluate(() => /layout-(\d)/.exec(document.querySelector(".product-listing")?.className ?? "")?.[1] ?? "");
-  const times: number[] = [];
+  const taps: number[] = [];
+  const tiles: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const was = await layout();
-    times.push(
+    const before = new Set(await seenIds(page));
+    await page.evaluate((w) => {
+      window.__tilesFrame = new Promise((resolve) => {
+        const view = document.querySelector(".listing-view:not([hidden])") as HTMLElement;
+        // the first tile's price, in every layout, marked for Element Timing before its first paint
+        const watch = new MutationObserver(() => {
+          const grid = view.querySelector(".product-listing");
+          const price = grid?.querySelector(".product-price, .product-price-band, .price-final");
+          if (!grid || grid.classList.contains(`layout-${w}`) || !price) return;
+          watch.disconnect();
+          price.setAttribute("elementtiming", "new-layout");
+          const painted = new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+              if (e.identifier !== "new-layout") continue;
+              painted.disconnect();
+              resolve(e.renderTime || e.startTime);
+            }
+          });
+          painted.observe({ type: "element" });
+        });
+        watch.observe(view, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
+      });
+    }, was);
+    taps.push(
       await timeTap(
         page,
         () => page.locator(".listing-view:not([hidden]) .product-header .btn-layout:not([hidden])").tap(),
         () => page.waitForFunction((w) => !document.querySelector(`.product-listing.layout-${w}`), was),
       ),
     );
+    const painted = await page.evaluate(() =>
+      Promise.race([
+        window.__tilesFrame ?? Number.NaN,
+        new Promise<number>((r) => setTimeout(() => r(Number.NaN), 3000)),
+      ]),
+    );
+    const start = await page.evaluate(
+      (old) =>
+        Math.min(
+          ...[...(window.__interactions?.entries() ?? [])]
+            .filter(([id]) => !old.includes(id))
+            .map(([, e]) => e.startTime),
+        ),
+      [...before],
+    );
+    tiles.push(painted - start);
     await page.waitForTimeout(400);
   }
   await toHome(page);
-  return times;
+  return { taps, tiles };
 }
 
 /** Apply a filter: a filter's second option chosen (untimed), then the validate button tapped. */
@@ -231,11 +276,19 @@ export default async function taps(ctx: BenchContext): Promise<BenchResult[]> {
   await page.waitForTimeout(500);
 
   const results: BenchResult[] = [];
+  let layoutTiles: number[] = [];
   const cases: Array<[string, (p: Page) => Promise<number[]>]> = [
     ["open a product from a listing", openProduct],
     ["add to basket", addToBasket],
     ["open the basket overlay", openBasket],
-    ["switch the listing layout", switchLayout],
+    [
+      "switch the listing layout",
+      async (p) => {
+        const { taps, tiles } = await switchLayout(p);
+        layoutTiles = tiles;
+        return taps;
+      },
+    ],
     ["apply a filter", applyFilter],
   ];
   try {
@@ -243,6 +296,17 @@ export default async function taps(ctx: BenchContext): Promise<BenchResult[]> {
       try {
         await closeMessageBox(page);
         results.push(row(what, await run(page)));
+        if (layoutTiles.length && !results.some((r) => r.name.startsWith("tap to the new tiles"))) {
+          const m = median(layoutTiles);
+          results.push({
+            name: `tap to the new tiles painted, switch the listing layout, 4x CPU (median of ${layoutTiles.length}; information)`,
+            value: m,
+            unit: "ms",
+            budget: "-",
+            ok: Number.isFinite(m),
+            display: String(Math.round(m)),
+          });
+        }
       } catch (e) {
         results.push({
           name: `tap to next paint, ${what}: failed (${(e as Error).message.split("\n")[0]})`,
