@@ -28,7 +28,7 @@ import {
   sortOptions,
 } from "../rules/listingFilters";
 import { isSolvane } from "../SiteConfig";
-import { isRec, text } from "../service/decode";
+import { isRec, type Rec, text } from "../service/decode";
 import { listingPath, listingSuffix } from "../service/firstRequests";
 import { decodeFilterList, productListOf, wishlistIds } from "../service/listing";
 import { buildQuery, enc, type Params, request } from "../service/request";
@@ -99,6 +99,18 @@ export class ListingPage implements Page {
   }
 }
 
+/** A product list answer as read: the list's record, and its products unless it has none. */
+interface ListAnswer {
+  pl: Rec;
+  store: Products | undefined;
+}
+
+function readListAnswer(answer: unknown): ListAnswer | undefined {
+  const pl = productListOf(answer);
+  if (!pl) return undefined;
+  return { pl, store: isNoResult(pl.element_number) ? undefined : new Products(pl.product_list) };
+}
+
 /**
  * Vestaro.controller.Listing: builds and drives the listing pages. `currentCategory` is
  * the listing set up or shown last; each answer is applied to the listing that asked for
@@ -166,9 +178,18 @@ export class ListingController {
   private sendFirstLoad(page: ListingPage, suffix: string): void {
     const path = listingPath(page.viewConfig, app.nbItemPerPage, suffix);
     const current = page.listRequest.next();
-    const fill = whileAlive(page, (answer: unknown) => this.onListingDataLoadedHandler(page, answer), current);
-    // drawn once the slide that brings the listing in is over (on the start, after the page's own set-up)
-    void request(path).then((answer) => main.afterSlide(() => nextTaskOnStart(() => fill(answer))));
+    const fill = whileAlive(page, (list: ListAnswer | undefined) => this.showListAnswer(page, list), current);
+    const prepare = whileAlive(
+      page,
+      (list: ListAnswer | undefined) => {
+        if (list?.store) page.view.askForFirstScreenPictures(list.store.getRange(), page.currentTpl);
+        nextTaskOnStart(() => fill(list));
+      },
+      current,
+    );
+    // drawn once the slide that brings the listing in is over; on the start, after the page's own set-up, the
+    // answer read and the first screen's pictures asked for in a task, then drawn in the next
+    void request(path).then((answer) => main.afterSlide(() => nextTaskOnStart(() => prepare(readListAnswer(answer)))));
   }
 
   private showPromotion(page: ListingPage): void {
@@ -185,13 +206,17 @@ export class ListingController {
   // --- answers ---
 
   onListingDataLoadedHandler(page: ListingPage, answer: unknown): void {
-    const pl = productListOf(answer);
-    if (!pl) return;
+    this.showListAnswer(page, readListAnswer(answer));
+  }
+
+  private showListAnswer(page: ListingPage, list: ListAnswer | undefined): void {
+    if (!list) return;
+    const { pl, store } = list;
     const view = page.view;
     this.updatePagination(page, pl.page_number, pl.total_page_number);
     const hasSort = this.createFiltersSelects(page, pl.filter_list);
-    if (!isNoResult(pl.element_number)) {
-      page.store = new Products(pl.product_list);
+    if (store) {
+      page.store = store;
       this.setTemplate(page, page.currentTpl);
       this.updateWishlistHeart(page);
       if (!page.tapsWired) {

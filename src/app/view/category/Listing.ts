@@ -113,6 +113,8 @@ export class Listing {
   private changing = false;
   /** How many page bars were given, so that only the last one given is drawn. */
   private barsGiven = 0;
+  /** True once the start's first screen's pictures have been asked for (they are asked for once). */
+  private firstPicturesAsked = false;
   /** True while the tiles out of the start's first screen wait for it to be shown. */
   private restAfterFirstScreen = false;
   private layout: Layout = 1;
@@ -361,12 +363,8 @@ export class Listing {
   private holdBeyondSight(layout: Layout): number | undefined {
     this.restAfterFirstScreen = false;
     if (!holdingFirstScreen()) return undefined;
-    // the rows the window's height holds from the grid's top, known without laying the page out (the start's
-    // page is at its top); never fewer than the tiles whose pictures load at once
-    const { perRow, pitch } = ROWS[layout];
-    const inSight = Math.min(this.drawn.length, Math.max(EAGER_TILES, Math.ceil(windowHeight() / pitch) * perRow));
-    // the first two first of all
-    askForPictures(tilesPictures(layout, this.drawn, this.pictures, inSight), 2);
+    const inSight = this.firstScreenTiles(layout, this.drawn.length);
+    if (!this.firstPicturesAsked) this.askForFirstScreenPictures(this.drawn, layout);
     if (inSight === this.drawn.length) return inSight;
     this.restAfterFirstScreen = true;
     afterFirstScreen(() => {
@@ -375,6 +373,27 @@ export class Listing {
       this.drawRestLater();
     });
     return inSight;
+  }
+
+  /**
+   * The tiles of the start's first screen: the rows the window's height holds from the grid's top, known
+   * without laying the page out (the start's page is at its top); never fewer than the tiles whose pictures
+   * load at once.
+   */
+  private firstScreenTiles(layout: Layout, count: number): number {
+    const { perRow, pitch } = ROWS[layout];
+    return Math.min(count, Math.max(EAGER_TILES, Math.ceil(windowHeight() / pitch) * perRow));
+  }
+
+  /**
+   * On the start, asks for the pictures the first screen's tiles of these products will show, the first two
+   * first of all (the drawing then finds them on their way; asked for once each). Nothing outside a held start.
+   */
+  askForFirstScreenPictures(products: readonly Product[], layout: Layout): void {
+    if (!holdingFirstScreen()) return;
+    this.firstPicturesAsked = true;
+    const inSight = this.firstScreenTiles(layout, products.length);
+    askForPictures(tilesPictures(layout, products, this.pictures, inSight), 2);
   }
 
   /** The number of tiles, from the first, whose rows reach into the page's visible height in a layout. */

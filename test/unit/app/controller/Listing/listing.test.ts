@@ -594,6 +594,31 @@ describe("filters", () => {
     }
   });
 
+  it("on the start, the first screen's pictures are asked for in a task before the one that draws the tiles", async () => {
+    fakeService({ "QUIX~ProductListHtml": listAnswer({ products: 48, count: 480, total: 10 }) });
+    holdForFirstScreen();
+    try {
+      const page = openListing(SALE);
+      // the products' pictures (the layout icon is asked for with the page)
+      const asked = () => document.head.querySelectorAll('link[rel="preload"][as="image"][href*="img_rayons"]').length;
+      const seen: Array<[number, number]> = [];
+      await until(() => {
+        vi.advanceTimersToNextTimer(); // one task at a time
+        seen.push([asked(), dom(page).tiles().length]);
+        return page.view.loaded;
+      });
+      // a task with the pictures asked for and no tile drawn yet, then the tiles
+      expect(seen.some(([pictures, tiles]) => pictures > 0 && tiles === 0)).toBe(true);
+      expect(seen.at(-1)?.[1]).toBeGreaterThan(0);
+      expect(dom(page).tiles()[0].querySelector("img.product-img")?.getAttribute("src")).toBe(
+        document.head.querySelector('link[rel="preload"][as="image"][fetchpriority="high"]')?.getAttribute("href"),
+      );
+    } finally {
+      firstScreenShown();
+      for (const l of document.head.querySelectorAll('link[rel="preload"]')) l.remove();
+    }
+  });
+
   it("the rebuild marks the options that the answer's value reports", async () => {
     fakeService({
       "QUIX~": listAnswer({
