@@ -7,7 +7,7 @@ import { labelsFor } from "../../i18n/labels";
 import { onResize, windowWidth } from "../../platform/device";
 import { openExternal } from "../../platform/browser";
 import { now } from "../../platform/timers";
-import { afterFirstScreen } from "../../ui/firstScreen";
+import { afterFirstScreen, nextTaskOnStart } from "../../ui/firstScreen";
 import type { ImageViewerHandle, ImageViewerOptions } from "../../ui/ImageViewer";
 import { alert, confirm } from "../../ui/MessageBox";
 import { whileAlive } from "../../ui/once";
@@ -124,12 +124,12 @@ export class ProductInfosController {
       }
     }
     page.view.showMask();
-    void request(productPath(page.viewConfig)).then(
-      whileAlive(page, (answer: unknown) => {
-        const datas = decodeProductAnswer(answer);
-        if (datas) this.onAllProductInfos(page, datas);
-      }),
-    );
+    const fill = whileAlive(page, (answer: unknown) => {
+      const datas = decodeProductAnswer(answer);
+      if (datas) this.onAllProductInfos(page, datas);
+    });
+    // on the start, drawn in a task after the page's own set-up (the answer is there as the page is made)
+    void request(productPath(page.viewConfig)).then((answer) => nextTaskOnStart(() => fill(answer)));
   }
 
   /** The page has been shown (also again from the cache). */

@@ -4,6 +4,7 @@ import { MainController, main } from "../../../../../src/app/controller/Main";
 import { ProductInfosController } from "../../../../../src/app/controller/ProductInfos";
 import type { ProductPage } from "../../../../../src/app/controller/ProductPage";
 import type { ImageViewerOptions } from "../../../../../src/ui/ImageViewer";
+import { firstScreenShown, holdForFirstScreen } from "../../../../../src/ui/firstScreen";
 import { closeAll } from "../../../../../src/ui/MessageBox";
 import { box, deferred, fakeService, settle, setWindowSize, until, useFrenchMessages } from "./helpers";
 
@@ -180,6 +181,20 @@ describe("loading and drawing", () => {
     expect($(p, ".product-description img")?.getAttribute("onerror")).toBeNull();
     expect($<HTMLImageElement>(p, ".productslider-heart img")!.src).toMatch(/wishlistHeartRed\.png$/);
     expect(p.title).toBe("Maison Lune");
+  });
+
+  it("on the start, an answer there as the page is made is drawn in a task after the page's set-up", async () => {
+    fakeService({ "Ajax=getProductInfo?": product() });
+    holdForFirstScreen();
+    try {
+      const p = open();
+      await settle();
+      expect($(p, ".productinfos-brand")).toBeNull();
+      vi.advanceTimersToNextTimer();
+      expect(text($(p, ".productinfos-brand"))).toBe("Maison Lune");
+    } finally {
+      firstScreenShown();
+    }
   });
 
   it("sends the product tag with title, id, name, area, brand, sale, price, first picture and stock", async () => {
