@@ -29,22 +29,32 @@ const RECORDER = `(() => {
 
 const seenIds = (page: Page) => page.evaluate(() => [...(window.__interactions?.keys() ?? [])]);
 
+/** The interactions recorded since `before` (the ids seen then). */
+const newInteractions = (page: Page, before: number[]) =>
+  page.evaluate(
+    (old) => [...(window.__interactions?.entries() ?? [])].filter(([id]) => !old.includes(id)).map(([, e]) => e),
+    before,
+  );
+
 /**
  * Runs one tap and what it waits for, then reads the interactions that appeared meanwhile: the tap's
- * latency is the longest of them, 0 when it left no entry (under 16 ms).
+ * latency is the longest of them, 0 when it left no entry (under 16 ms); `start`, the earliest one's start.
  */
-async function timeTap(page: Page, tap: () => Promise<unknown>, done: () => Promise<unknown>): Promise<number> {
-  const before = new Set(await seenIds(page));
+async function timeTap(
+  page: Page,
+  tap: () => Promise<unknown>,
+  done: () => Promise<unknown>,
+): Promise<{ latency: number; start: number }> {
+  const before = await seenIds(page);
   await tap();
   await done();
   // the entry is delivered once the frame after the handlers has been painted
   await page.waitForTimeout(300);
-  const durations = await page.evaluate(
-    (old) =>
-      [...(window.__interactions?.entries() ?? [])].filter(([id]) => !old.includes(id)).map(([, e]) => e.duration),
-    [...before],
-  );
-  return durations.length ? Math.max(...durations) : 0;
+  const seen = await newInteractions(page, before);
+  return {
+    latency: seen.length ? Math.max(...seen.map((e) => e.duration)) : 0,
+    start: Math.min(...seen.map((e) => e.startTime)),
+  };
 }
 
 function row(what: string, times: number[]): BenchResult {
@@ -104,7 +114,7 @@ async function openProduct(page: Page): Promise<number[]> {
       () => tile.tap(),
       () => page.waitForSelector(".page-productinfos .fiche-produit-loaded", { state: "visible", timeout: 20000 }),
     );
-    if (i > 0) times.push(t); // the first one also loads the product page's code
+    if (i > 0) times.push(t.latency); // the first one also loads the product page's code
     await page.waitForTimeout(400);
     await toHome(page);
   }
@@ -134,13 +144,12 @@ async function addToBasket(page: Page): Promise<number[]> {
     const button = page.locator(".page-productinfos #btn-basket");
     await button.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
-    times.push(
-      await timeTap(
-        page,
-        () => button.tap(),
-        () => page.waitForLoadState("networkidle"),
-      ),
+    const t = await timeTap(
+      page,
+      () => button.tap(),
+      () => page.waitForLoadState("networkidle"),
     );
+    times.push(t.latency);
     await closeMessageBox(page);
     await page.waitForTimeout(300);
     await toHome(page);
@@ -157,7 +166,7 @@ async function openBasket(page: Page): Promise<number[]> {
       () => page.locator(".main-toolbar .btn-basket").tap(),
       () => page.waitForSelector("#accountBasket .basket-ligne, #accountBasket .btnCloseAccount", { timeout: 20000 }),
     );
-    if (i > 0) times.push(t); // the first one also loads the overlay's code
+    if (i > 0) times.push(t.latency); // the first one also loads the overlay's code
     await page.waitForLoadState("networkidle");
     await page.locator("#accountBasket .btnCloseAccount").tap();
     await page.waitForSelector("#accountBasket", { state: "detached" });
@@ -170,7 +179,7 @@ async function openBasket(page: Page): Promise<number[]> {
  * Switch the listing's layout: the visible layout button tapped to the next paint (the new icon), and, as
  * information beside it, from the tap to the paint of the new layout's first tile (Element Timing of its price).
  */
-async function switchLayout(page: Page): Promise<{ taps: number[]; tiles: number[] }> {
+async function switchLayout(page: Page): Promise<{ times: number[]; also: BenchResult }> {
   await openListing(page);
   const layout = () =>
     page.evaluate(() => /layout-(\d)/.exec(document.querySelector(".product-listing")?.className ?? "")?.[1] ?? "");
@@ -178,7 +187,6 @@ async function switchLayout(page: Page): Promise<{ taps: number[]; tiles: number
   const tiles: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const was = await layout();
-    const before = new Set(await seenIds(page));
     await page.evaluate((w) => {
       window.__tilesFrame = new Promise((resolve) => {
         const view = document.querySelector(".listing-view:not([hidden])") as HTMLElement;
@@ -201,33 +209,34 @@ async function switchLayout(page: Page): Promise<{ taps: number[]; tiles: number
         watch.observe(view, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
       });
     }, was);
-    taps.push(
-      await timeTap(
-        page,
-        () => page.locator(".listing-view:not([hidden]) .product-header .btn-layout:not([hidden])").tap(),
-        () => page.waitForFunction((w) => !document.querySelector(`.product-listing.layout-${w}`), was),
-      ),
+    const { latency, start } = await timeTap(
+      page,
+      () => page.locator(".listing-view:not([hidden]) .product-header .btn-layout:not([hidden])").tap(),
+      () => page.waitForFunction((w) => !document.querySelector(`.product-listing.layout-${w}`), was),
     );
+    taps.push(latency);
     const painted = await page.evaluate(() =>
       Promise.race([
         window.__tilesFrame ?? Number.NaN,
         new Promise<number>((r) => setTimeout(() => r(Number.NaN), 3000)),
       ]),
     );
-    const start = await page.evaluate(
-      (old) =>
-        Math.min(
-          ...[...(window.__interactions?.entries() ?? [])]
-            .filter(([id]) => !old.includes(id))
-            .map(([, e]) => e.startTime),
-        ),
-      [...before],
-    );
     tiles.push(painted - start);
     await page.waitForTimeout(400);
   }
   await toHome(page);
-  return { taps, tiles };
+  const m = median(tiles);
+  return {
+    times: taps,
+    also: {
+      name: `tap to the new tiles painted, switch the listing layout, 4x CPU (median of ${tiles.length}; information)`,
+      value: m,
+      unit: "ms",
+      budget: "-",
+      ok: Number.isFinite(m),
+      display: String(Math.round(m)),
+    },
+  };
 }
 
 /** Apply a filter: a filter's second option chosen (untimed), then the validate button tapped. */
@@ -246,13 +255,12 @@ async function applyFilter(page: Page): Promise<number[]> {
     const apply = page.locator(".listing-view:not([hidden]) .apply_filters");
     await apply.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
-    times.push(
-      await timeTap(
-        page,
-        () => apply.tap(),
-        () => page.waitForLoadState("networkidle"),
-      ),
+    const t = await timeTap(
+      page,
+      () => apply.tap(),
+      () => page.waitForLoadState("networkidle"),
     );
+    times.push(t.latency);
     await page.waitForTimeout(400);
     await closeMessageBox(page);
     await toHome(page);
@@ -276,37 +284,21 @@ export default async function taps(ctx: BenchContext): Promise<BenchResult[]> {
   await page.waitForTimeout(500);
 
   const results: BenchResult[] = [];
-  let layoutTiles: number[] = [];
-  const cases: Array<[string, (p: Page) => Promise<number[]>]> = [
+  // each case answers its tap times, and the switch also a figure beside them
+  const cases: Array<[string, (p: Page) => Promise<number[] | { times: number[]; also: BenchResult }>]> = [
     ["open a product from a listing", openProduct],
     ["add to basket", addToBasket],
     ["open the basket overlay", openBasket],
-    [
-      "switch the listing layout",
-      async (p) => {
-        const { taps, tiles } = await switchLayout(p);
-        layoutTiles = tiles;
-        return taps;
-      },
-    ],
+    ["switch the listing layout", switchLayout],
     ["apply a filter", applyFilter],
   ];
   try {
     for (const [what, run] of cases) {
       try {
         await closeMessageBox(page);
-        results.push(row(what, await run(page)));
-        if (layoutTiles.length && !results.some((r) => r.name.startsWith("tap to the new tiles"))) {
-          const m = median(layoutTiles);
-          results.push({
-            name: `tap to the new tiles painted, switch the listing layout, 4x CPU (median of ${layoutTiles.length}; information)`,
-            value: m,
-            unit: "ms",
-            budget: "-",
-            ok: Number.isFinite(m),
-            display: String(Math.round(m)),
-          });
-        }
+        const out = await run(page);
+        results.push(row(what, Array.isArray(out) ? out : out.times));
+        if (!Array.isArray(out)) results.push(out.also);
       } catch (e) {
         results.push({
           name: `tap to next paint, ${what}: failed (${(e as Error).message.split("\n")[0]})`,

@@ -318,7 +318,6 @@ export class Listing {
     const list = [...products];
     this.cancelRest = afterPaint(() => {
       this.cancelRest = undefined;
-      this.changing = false;
       if (this.destroyed) return;
       this.draw(list, layout, true);
       this.setGridHeight(height);
